@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+// Build-time settings; see settings/README.md for what each one fills.
+interface ImportMetaEnv {
+  readonly VITE_EDITION?: string;
+  readonly VITE_SERVICES_ORIGIN?: string;
+  readonly VITE_GA_ACCOUNT?: string;
+  readonly VITE_SENSIS_KEY?: string;
+  readonly VITE_WHEREIS_TOKEN?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,52 @@
+// Layering of the code base. Do not relax these rules to make an import pass:
+// move the code to the layer where it belongs instead.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const notOurs = (...layers) => layers.flatMap((l) => [`../${l}/*`, `../../${l}/*`, `../../../${l}/*`, `../../../../${l}/*`, `**/${l}/**`]);
+
+// Browser and bridge facilities reach the app only through platform ports.
+const browserGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'indexedDB', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Capacitor', 'cordova', 'DOMParser'].map((name) => ({
+  name,
+  message: 'Reach browser and native facilities through platform/ ports.',
+}));
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'settings', 'fixtures', 'tests', 'scripts'), message: 'platform/ imports nothing of ours outside platform/.' }] }],
+    },
+  },
+  {
+    files: ['settings/**/*.ts'],
+    ignores: ['settings/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'platform', 'fixtures', 'tests', 'scripts'), message: 'settings/ imports only types.', allowTypeImports: true }] }],
+    },
+  },
+  {
+    files: ['app/**/*.ts'],
+    ignores: ['app/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: notOurs('fixtures', 'tests', 'scripts'), message: 'Product code never imports test infrastructure.' },
+          { group: ['@capacitor/*', '@capacitor-community/*', 'sql.js', 'dompurify'], message: 'app/ reaches plug-ins and libraries through platform/ ports.' },
+        ],
+      }],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+);

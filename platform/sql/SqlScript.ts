@@ -1,0 +1,165 @@
+/**
+ * SQL text scanning: where one statement of a script ends, and what kind of statement a text is.
+ *
+ * The boundaries are SQLite's own: a ";" ends a statement unless it lies inside a quoted string
+ * or name ('...' with '' escapes, "...", `...`, [...]), a comment (-- to the line end, /* *\/), or
+ * the BEGIN ... END body of a CREATE TRIGGER. The engine's own statement iterator is no help for a
+ * script: it prepares each statement before the one before it has run, which fails for an INSERT
+ * into a table the script has not created yet.
+ */
+
+type TokenKind = 'space' | 'semi' | 'word' | 'other';
+
+// Token classes of SQLite's statement-completion automaton.
+const SEMI = 0;
+const WS = 1;
+const OTHER = 2;
+const EXPLAIN = 3;
+const CREATE = 4;
+const TEMP = 5;
+const TRIGGER = 6;
+const END = 7;
+
+// States: 0 nothing yet, 1 statement start, 2 in a statement, 3 after EXPLAIN, 4 after CREATE,
+// 5 in a trigger body, 6 after a ";" in a trigger body, 7 after END in a trigger body.
+const START = 1;
+const TRANSITIONS: readonly (readonly number[])[] = [
+  /*            SEMI WS OTHER EXPLAIN CREATE TEMP TRIGGER END */
+  /* 0 */ [1, 0, 2, 3, 4, 2, 2, 2],
+  /* 1 */ [1, 1, 2, 3, 4, 2, 2, 2],
+  /* 2 */ [1, 2, 2, 2, 2, 2, 2, 2],
+  /* 3 */ [1, 3, 3, 2, 4, 2, 2, 2],
+  /* 4 */ [1, 4, 2, 2, 2, 4, 5, 2],
+  /* 5 */ [6, 5, 5, 5, 5, 5, 5, 5],
+  /* 6 */ [6, 6, 5, 5, 5, 5, 5, 7],
+  /* 7 */ [1, 7, 5, 5, 5, 5, 5, 5],
+];
+
+const WORD_CLASSES: Record<string, number> = {
+  EXPLAIN,
+  CREATE,
+  TEMP,
+  TEMPORARY: TEMP,
+  TRIGGER,
+  END,
+};
+
+function isSpace(c: string): boolean {
+  return c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
+}
+
+function isWordChar(c: string): boolean {
+  return /[A-Za-z0-9_$]/.test(c) || c.charCodeAt(0) > 0x7f;
+}
+
+/** End of a quoted run opened at `start`; a doubled quote stands for itself. Unterminated: the text end. */
+function skipQuoted(text: string, start: number, quote: string): number {
+  let from = start + 1;
+  for (;;) {
+    const close = text.indexOf(quote, from);
+    if (close < 0) return text.length;
+    if (text[close + 1] !== quote) return close + 1;
+    from = close + 2;
+  }
+}
+
+/** Calls `visit` for each token in order; stops early when it returns false. */
+function scan(text: string, visit: (kind: TokenKind, start: number, end: number) => boolean | void): void {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const start = i;
+    const c = text[i];
+    let kind: TokenKind;
+    if (c === ';') {
+      i += 1;
+      kind = 'semi';
+    } else if (isSpace(c)) {
+      while (i < n && isSpace(text[i])) i += 1;
+      kind = 'space';
+    } else if (c === '-' && text[i + 1] === '-') {
+      const eol = text.indexOf('\n', i + 2);
+      i = eol < 0 ? n : eol;
+      kind = 'space';
+    } else if (c === '/' && text[i + 1] === '*') {
+      const close = text.indexOf('*/', i + 2);
+      i = close < 0 ? n : close + 2;
+      kind = 'space';
+    } else if (c === "'" || c === '"' || c === '`') {
+      i = skipQuoted(text, i, c);
+      kind = 'other';
+    } else if (c === '[') {
+      const close = text.indexOf(']', i + 1);
+      i = close < 0 ? n : close + 1;
+      kind = 'other';
+    } else if (isWordChar(c)) {
+      while (i < n && isWordChar(text[i])) i += 1;
+      kind = 'word';
+    } else {
+      i += 1;
+      kind = 'other';
+    }
+    if (visit(kind, start, i) === false) return;
+  }
+}
+
+/**
+ * The statements of a script, in order, each without its closing ";" and trimmed. Empty
+ * statements and a remainder of only white space and comments are no statements; a last
+ * statement without a closing ";" is one.
+ */
+export function splitSqlScript(text: string): string[] {
+  const statements: string[] = [];
+  let state = 0;
+  let from = 0;
+  let hasContent = false;
+  scan(text, (kind, start, end) => {
+    const token = kind === 'semi' ? SEMI : kind === 'space' ? WS : kind === 'word' ? (WORD_CLASSES[text.slice(start, end).toUpperCase()] ?? OTHER) : OTHER;
+    const next = TRANSITIONS[state][token];
+    if (token === SEMI && next === START) {
+      if (hasContent) statements.push(text.slice(from, start).trim());
+      from = end;
+      hasContent = false;
+    } else if (token !== WS) {
+      hasContent = true;
+    }
+    state = next;
+  });
+  if (hasContent) statements.push(text.slice(from).trim());
+  return statements;
+}
+
+/** The statement's first word in upper case, past white space and comments; "" when it starts otherwise. */
+export function leadingKeyword(sql: string): string {
+  let keyword = '';
+  scan(sql, (kind, start, end) => {
+    if (kind === 'space') return true;
+    if (kind === 'word') keyword = sql.slice(start, end).toUpperCase();
+    return false;
+  });
+  return keyword;
+}
+
+const TRANSACTION_CONTROL = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
+const PLAIN_READS = new Set(['SELECT', 'VALUES', 'EXPLAIN']);
+const ROW_RETURNING = new Set([...PLAIN_READS, 'WITH', 'PRAGMA']);
+
+/** BEGIN, COMMIT and the like: the connection runs its own transactions. */
+export function isTransactionControl(sql: string): boolean {
+  return TRANSACTION_CONTROL.has(leadingKeyword(sql));
+}
+
+/** A statement that cannot change the database. Anything else counts as a possible change. */
+export function isPlainRead(sql: string): boolean {
+  return PLAIN_READS.has(leadingKeyword(sql));
+}
+
+/** A statement whose answer is rows rather than a change count. */
+export function returnsRows(sql: string): boolean {
+  return ROW_RETURNING.has(leadingKeyword(sql));
+}
+
+export function isInsert(sql: string): boolean {
+  const keyword = leadingKeyword(sql);
+  return keyword === 'INSERT' || keyword === 'REPLACE';
+}

@@ -1,0 +1,55 @@
+/** Timers behind one small service, so owners can cancel them and fake clocks drive them. */
+
+export interface Disposable {
+  dispose(): void;
+}
+
+/** Runs `fn` once after `ms`; disposing cancels it. */
+export function later(ms: number, fn: () => void): Disposable {
+  const handle = globalThis.setTimeout(fn, ms);
+  return { dispose: () => globalThis.clearTimeout(handle) };
+}
+
+/** Runs `fn` every `ms` until disposed. */
+export function every(ms: number, fn: () => void): Disposable {
+  const handle = globalThis.setInterval(fn, ms);
+  return { dispose: () => globalThis.clearInterval(handle) };
+}
+
+/** Runs `fn` after the current task, before any timer (a microtask). */
+export function soon(fn: () => void): void {
+  queueMicrotask(fn);
+}
+
+/** Milliseconds since the epoch, as the (possibly fake) clock tells. */
+export function now(): number {
+  return Date.now();
+}
+
+/** Owns timers and other disposables and releases them all at once. */
+export class DisposableSet implements Disposable {
+  private items = new Set<Disposable>();
+  private disposed = false;
+
+  add<T extends Disposable>(item: T): T {
+    if (this.disposed) item.dispose();
+    else this.items.add(item);
+    return item;
+  }
+
+  /** A timer that is also forgotten by the set once it has run. */
+  later(ms: number, fn: () => void): Disposable {
+    const timer: Disposable = later(ms, () => {
+      this.items.delete(timer);
+      fn();
+    });
+    return this.add(timer);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const items = [...this.items];
+    this.items.clear();
+    for (const item of items) item.dispose();
+  }
+}

@@ -1,0 +1,8 @@
+// Serves the app with the demo edition and the fixture services.
+import { spawn } from 'node:child_process';
+import { ensureDependencies } from './setup.mjs';
+
+ensureDependencies();
+const port = process.env.PORT ?? '5173';
+const child = spawn('npx', ['vite', '--port', port, '--strictPort'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,29 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import { fixtureServices } from './fixtures/server/fixturePlugin.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const edition = process.env.VITE_EDITION ?? 'zellora';
+const port = Number(process.env.PORT ?? 5173);
+// The demo edition talks to the fixture services mounted on the dev server itself.
+const servicesOrigin = process.env.VITE_SERVICES_ORIGIN ?? `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  root,
+  resolve: {
+    alias: {
+      '@edition-settings': `${root}settings/AppSettings-${edition}.ts`,
+    },
+  },
+  define: {
+    'import.meta.env.VITE_SERVICES_ORIGIN': JSON.stringify(servicesOrigin),
+  },
+  server: { port, strictPort: true, host: '127.0.0.1' },
+  preview: { port, strictPort: true, host: '127.0.0.1' },
+  plugins: [fixtureServices()],
+  test: {
+    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'settings/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'jsdom',
+    restoreMocks: true,
+  },
+});
