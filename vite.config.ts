@@ -20,7 +20,7 @@ export default defineConfig({
   },
   server: { port, strictPort: true, host: '127.0.0.1' },
   preview: { port, strictPort: true, host: '127.0.0.1' },
-  plugins: [fixtureServices()],
+  plugins: [fixtureServices(servicesOrigin)],
   test: {
     include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'settings/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

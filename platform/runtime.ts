@@ -42,7 +42,7 @@ export function runtimeMode(): RuntimeMode {
   return 'web';
 }
 
-/** The injected fake's configuration (an empty one outside fake mode). */
+/** The injected fake's configuration. Only the fake adapters ask for it: asking creates it. */
 export function fakeConfig(): FakeDeviceConfig {
   const h = host();
   if (!h.__orvioFake) h.__orvioFake = {};

@@ -13,7 +13,7 @@ export const oneDay = 86400;
 
 // Every remote service is a path prefix on one origin, served by the fixture services in
 // development; a release build points the origin at the real hosts.
-const servicesOrigin = (import.meta.env.VITE_SERVICES_ORIGIN ?? 'http://localhost:5173').replace(/\/+$/, '');
+const servicesOrigin = (import.meta.env.VITE_SERVICES_ORIGIN ?? 'http://127.0.0.1:5173').replace(/\/+$/, '');
 
 // Keys the client must send come from the build environment; the defaults are demo values.
 const analyticsAccount = import.meta.env.VITE_GA_ACCOUNT || '';

@@ -82,31 +82,15 @@ function openingPath(category: string | undefined, id: TrackingId): string | und
   }
 }
 
-/** Guarded plug-in call: a missing or failing plug-in changes nothing and reports nothing. */
-function withPlugin(fn: (port: AnalyticsPort) => void): void {
-  try {
-    const port = getAnalyticsPort();
-    if (port.present()) fn(port);
-  } catch {
-    // analytics must never disturb the app
-  }
-}
-
 /** Usage events forwarded to the analytics service through its plug-in. */
 export const GoogleAnalytics = {
-  /** The account given to `start`. */
+  /** The account given to `start`; empty means no analytics at all. */
   account: '',
-  /** True once the plug-in has been started with a non-empty account. */
-  started: false,
 
   /** Keeps the account and starts the plug-in with it. */
   start(account: string): void {
     GoogleAnalytics.account = account;
-    if (!account) return;
-    withPlugin((port) => {
-      port.start(account, DISPATCH_PERIOD_S);
-      GoogleAnalytics.started = true;
-    });
+    send((port) => port.start(account, DISPATCH_PERIOD_S));
   },
 
   /** Sends one usage event and, for an opening, its page view first. */
@@ -127,7 +111,16 @@ export const GoogleAnalytics = {
   },
 };
 
-/** Calls the plug-in only once it has been started. */
+/**
+ * Guarded plug-in call, only with an account: a missing or failing plug-in changes nothing and
+ * reports nothing.
+ */
 function send(fn: (port: AnalyticsPort) => void): void {
-  if (GoogleAnalytics.started) withPlugin(fn);
+  if (!GoogleAnalytics.account) return;
+  try {
+    const port = getAnalyticsPort();
+    if (port.present()) fn(port);
+  } catch {
+    // analytics must never disturb the app
+  }
 }

@@ -1,18 +1,25 @@
 import { getBridge } from '../../platform/bridge/Bridge';
-import type { ConnectionType, DevicePort } from '../../platform/bridge/Bridge';
+import type { ConnectionType } from '../../platform/bridge/Bridge';
+import { getScreenPort } from '../../platform/bridge/screen';
+import type { ImageSource } from '../../settings/AppSettingsType';
 import { AppSettings } from '../../settings/AppSettings';
 
-/** Connection types on which images are asked for at single density. */
+/** Connections on which images are asked for at single density. */
 const WEAK_CONNECTIONS: readonly ConnectionType[] = ['2g', 'none'];
 
-/** The device port may tell the screen's pixel ratio; without it images are single density. */
-type DeviceWithDensity = DevicePort & { pixelRatio?: () => number | undefined };
+const REMOTE_PREFIX = '/remote/';
 
 function density(): number {
-  const bridge = getBridge();
-  if (WEAK_CONNECTIONS.includes(bridge.network.connectionType())) return 1;
-  const ratio = (bridge.device as DeviceWithDensity).pixelRatio?.();
-  return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  if (WEAK_CONNECTIONS.includes(getBridge().network.connectionType())) return 1;
+  return getScreenPort().pixelRatio() ?? 1;
+}
+
+/** The source whose text occurs in the address; later entries win. */
+function sourceOf(url: string, sources: readonly ImageSource[]): ImageSource | undefined {
+  for (let i = sources.length - 1; i >= 0; i--) {
+    if (url.includes(sources[i].url)) return sources[i];
+  }
+  return undefined;
 }
 
 /** Addresses of images resized by the tourism body's image service. */
@@ -23,17 +30,12 @@ export const Img = {
    */
   getResizeURL(url: string, width: number): string {
     const { resizeURL, fromURLs } = AppSettings.imageResizing;
-    let source: (typeof fromURLs)[number] | undefined;
-    for (let i = fromURLs.length - 1; i >= 0; i--) {
-      if (url.includes(fromURLs[i].url)) {
-        source = fromURLs[i];
-        break;
-      }
-    }
+    const source = sourceOf(url, fromURLs);
     if (!source) return url;
     // The whole rest of the address: a path may well repeat the host's text.
     const rest = url.slice(url.indexOf(source.url) + source.url.length);
-    const path = source.remote ? '/remote/' + source.url + rest : rest;
+    const path = source.remote ? REMOTE_PREFIX + source.url + rest : rest;
+    // Math.round takes halves upwards, as the service's widths are counted.
     const pixels = Math.round(width * density());
     return resizeURL + path + (path.includes('?') ? '&' : '?') + 'width=' + pixels;
   },

@@ -1,5 +1,5 @@
 import { getPositionPort } from '../../platform/bridge/position';
-import type { DevicePosition } from '../../platform/bridge/position';
+import type { DevicePosition, PositionRequest } from '../../platform/bridge/position';
 import { now } from '../../platform/timers';
 import type { CallbackRecord } from './CallbackRecord';
 
@@ -7,6 +7,11 @@ export type { DevicePosition };
 
 /** How long the device may take for a new fix before the request counts as failed. */
 export const POSITION_TIMEOUT_MS = 10_000;
+
+/** A fresh, precise fix: one the service had cached is refused. */
+const NEW_FIX: PositionRequest = { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 };
+
+export type PositionCallback = CallbackRecord<[position: DevicePosition], []>;
 
 /** The device position: asks for fixes and keeps the newest one of the run. */
 export const Location = {
@@ -19,16 +24,12 @@ export const Location = {
    * old (at any age when `allowedAge` is 0 or absent). Without a callback it only refreshes
    * `lastPosition`.
    */
-  getLocation(latest: boolean, allowedAge?: number, callback?: CallbackRecord, scope?: unknown): void {
+  getLocation(latest: boolean, allowedAge?: number, callback?: PositionCallback, scope?: unknown): void {
     const kept = Location.lastPosition;
     if (!latest && kept) {
-      if (!allowedAge) {
-        callSuccess(callback, scope, kept);
-        return;
-      }
       const ageSeconds = Math.floor((now() - kept.timestamp) / 1000);
-      if (ageSeconds <= allowedAge) {
-        callSuccess(callback, scope, kept);
+      if (!allowedAge || ageSeconds <= allowedAge) {
+        callback?.success?.call(scope, kept);
         return;
       }
     }
@@ -36,33 +37,29 @@ export const Location = {
   },
 };
 
-function requestFix(callback: CallbackRecord | undefined, scope: unknown): void {
+function requestFix(callback: PositionCallback | undefined, scope: unknown): void {
   let pending: Promise<DevicePosition>;
   try {
-    pending = getPositionPort().currentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 });
-  } catch {
-    pending = Promise.reject(new Error('no position service'));
+    pending = getPositionPort().currentPosition({ ...NEW_FIX });
+  } catch (err) {
+    pending = Promise.reject(err);
   }
   pending.then(
     (fix) => {
       // The handler still sees the previous fix in lastPosition.
-      guarded(() => callback?.success?.call(scope, fix));
+      report(() => callback?.success?.call(scope, fix));
       Location.lastPosition = fix;
     },
     () => {
       const kept = Location.lastPosition;
-      if (kept) guarded(() => callback?.success?.call(scope, kept));
-      else guarded(() => callback?.error?.call(scope));
+      if (kept) report(() => callback?.success?.call(scope, kept));
+      else report(() => callback?.error?.call(scope));
     },
   );
 }
 
-function callSuccess(callback: CallbackRecord | undefined, scope: unknown, fix: DevicePosition): void {
-  callback?.success?.call(scope, fix);
-}
-
-/** A handler that throws is the caller's fault; it must not stop the update of lastPosition. */
-function guarded(fn: () => void): void {
+/** A handler that throws must not keep the new fix from being kept, nor escape as a rejection. */
+function report(fn: () => void): void {
   try {
     fn();
   } catch {

@@ -3,9 +3,8 @@
  *
  * The boundaries are SQLite's own: a ";" ends a statement unless it lies inside a quoted string
  * or name ('...' with '' escapes, "...", `...`, [...]), a comment (-- to the line end, /* *\/), or
- * the BEGIN ... END body of a CREATE TRIGGER. The engine's own statement iterator is no help for a
- * script: it prepares each statement before the one before it has run, which fails for an INSERT
- * into a table the script has not created yet.
+ * the BEGIN ... END body of a CREATE TRIGGER. Scripts are split here rather than by the engine
+ * because each statement has to go through the connection's queue as a transaction of its own.
  */
 
 type TokenKind = 'space' | 'semi' | 'word' | 'other';
@@ -48,8 +47,16 @@ function isSpace(c: string): boolean {
   return c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
 }
 
+/** Identifier characters as SQLite counts them: letters, digits, "_", "$" and anything past ASCII. */
 function isWordChar(c: string): boolean {
-  return /[A-Za-z0-9_$]/.test(c) || c.charCodeAt(0) > 0x7f;
+  const code = c.charCodeAt(0);
+  return (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57) || code === 95 || code === 36 || code > 0x7f;
+}
+
+const LONGEST_KEYWORD = 'TEMPORARY'.length;
+
+function wordClass(word: string): number {
+  return word.length > LONGEST_KEYWORD ? OTHER : (WORD_CLASSES[word.toUpperCase()] ?? OTHER);
 }
 
 /** End of a quoted run opened at `start`; a doubled quote stands for itself. Unterminated: the text end. */
@@ -114,7 +121,7 @@ export function splitSqlScript(text: string): string[] {
   let from = 0;
   let hasContent = false;
   scan(text, (kind, start, end) => {
-    const token = kind === 'semi' ? SEMI : kind === 'space' ? WS : kind === 'word' ? (WORD_CLASSES[text.slice(start, end).toUpperCase()] ?? OTHER) : OTHER;
+    const token = kind === 'semi' ? SEMI : kind === 'space' ? WS : kind === 'word' ? wordClass(text.slice(start, end)) : OTHER;
     const next = TRANSITIONS[state][token];
     if (token === SEMI && next === START) {
       if (hasContent) statements.push(text.slice(from, start).trim());

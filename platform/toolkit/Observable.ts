@@ -28,13 +28,13 @@ export class Observable<Events extends { [K in keyof Events]: unknown[] } = Reco
     const reg: Registration = { fn: fn as Listener<unknown[]>, scope, single: options?.single ?? false, removed: false };
     const list = this.listeners.get(name) ?? [];
     this.listeners.set(name, [...list, reg]);
-    return { dispose: () => this.remove(name, reg) };
+    return { dispose: () => this.unregister(name, reg) };
   }
 
   /** Removes the first registration of `fn` (with the same scope when one is given). */
   un<K extends keyof Events & string>(name: K, fn: Listener<Events[K]>, scope?: unknown): void {
     const reg = this.listeners.get(name)?.find((r) => r.fn === fn && (scope === undefined || r.scope === scope));
-    if (reg) this.remove(name, reg);
+    if (reg) this.unregister(name, reg);
   }
 
   hasListener(name: keyof Events & string): boolean {
@@ -46,7 +46,7 @@ export class Observable<Events extends { [K in keyof Events]: unknown[] } = Reco
     if (snapshot) {
       for (const reg of snapshot) {
         if (reg.removed) continue;
-        if (reg.single) this.remove(name, reg);
+        if (reg.single) this.unregister(name, reg);
         if (reg.fn.apply(reg.scope ?? this, args) === false) return false;
       }
     }
@@ -63,7 +63,7 @@ export class Observable<Events extends { [K in keyof Events]: unknown[] } = Reco
     this.listeners.clear();
   }
 
-  private remove(name: string, reg: Registration): void {
+  private unregister(name: string, reg: Registration): void {
     reg.removed = true;
     const list = this.listeners.get(name);
     if (!list) return;

@@ -1,0 +1,108 @@
+import { getBridge } from '../../platform/bridge/Bridge';
+import { unescapeHtml } from '../../platform/html/html';
+import { sanitizeHtml } from '../../platform/html/sanitize';
+import { AppSettings } from '../../settings/AppSettings';
+import { AppVars } from './AppVars';
+import { toProperCase } from './extensions';
+import { IN_APP_LINK_ATTRS, inAppLinkMarkup, installInAppLinks, type InAppLinkTarget } from './InAppLinks';
+
+/**
+ * Web hosts of each edition whose links may open a page of the app: the edition's consumer
+ * site, the tourism body's brand site and its corporate site. Keyed by `appAreaName`.
+ */
+const RECOGNISED_WEB_HOSTS: Readonly<Record<string, readonly string[]>> = {
+  Zellora: ['www.visitzellora.example', 'www.velkorbrand.example', 'www.velkor.example'],
+};
+
+const LINK_OPENING = '<a href="';
+const LINK_CLOSING = '</a>';
+const ADDRESS_END = '">';
+
+/** Plural path words of the web sites and the product types they stand for. */
+const SINGULAR_TYPES: ReadonlyMap<string, string> = new Map([
+  ['attractions', 'attraction'],
+  ['restaurants', 'restaurant'],
+  ['tours', 'tour'],
+]);
+
+function recognisedHosts(): readonly string[] {
+  return Object.hasOwn(RECOGNISED_WEB_HOSTS, AppSettings.appAreaName) ? RECOGNISED_WEB_HOSTS[AppSettings.appAreaName] : [];
+}
+
+function isProductType(type: string): boolean {
+  const rows = AppVars.collectionMapping;
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].matrix === type) return true;
+  return false;
+}
+
+/** Text of sanitised markup, tags dropped and entities decoded. */
+function plainText(markup: string): string {
+  return unescapeHtml(markup.replace(/<[^>]*>/g, ''));
+}
+
+/** The page a link of the content text opens in the app, if any. */
+function linkTarget(address: string, linkHtml: string): InAppLinkTarget | undefined {
+  if (!recognisedHosts().some((host) => address.indexOf(host, 1) !== -1)) return undefined;
+  const segments = address.split('/');
+  const productId = (segments.at(-1) ?? '').trim();
+  const pathType = (segments.at(-2) ?? '').trim();
+  const productType = SINGULAR_TYPES.get(pathType) ?? pathType;
+  if (isProductType(productType)) return { kind: 'product', productId, productType };
+  if (address.includes('smartphoneapps')) return { kind: 'page', title: plainText(linkHtml), contentPath: address };
+  return undefined;
+}
+
+function openProduct(productId: string, type: string): void {
+  AppVars.currentSection?.push({ title: toProperCase(type), xtype: 'productPage', productId, productType: type });
+}
+
+function openCMSPage(title: string, contentPath: string): void {
+  AppVars.currentSection?.push({ title, xtype: 'contentPage', contentPath });
+}
+
+/**
+ * Content-system text made safe to show, its links to the edition's web sites turned into
+ * in-app links (online only) and every other link into its bare text.
+ */
+function parseCMSText(description: string): string {
+  const online = getBridge().network.isOnline();
+  // Sanitised first, so each "<" below starts a real tag and the anchors are well formed.
+  const safe = sanitizeHtml(description, { forbidAttributes: IN_APP_LINK_ATTRS });
+  const pieces = safe.split(LINK_OPENING);
+  let out = pieces[0];
+  let wroteLink = false;
+  for (const piece of pieces.slice(1)) {
+    const end = piece.indexOf(LINK_CLOSING);
+    if (end < 0) {
+      out += piece;
+      continue;
+    }
+    const linkPart = piece.slice(0, end);
+    const addressEnd = linkPart.indexOf(ADDRESS_END);
+    const address = addressEnd < 0 ? linkPart : linkPart.slice(0, addressEnd);
+    // The whole content up to "</a>": cutting it at a nested tag would leave broken markup.
+    const linkHtml = addressEnd < 0 ? '' : linkPart.slice(addressEnd + ADDRESS_END.length);
+    const target = online ? linkTarget(unescapeHtml(address), linkHtml) : undefined;
+    if (target) {
+      out += inAppLinkMarkup(target, linkHtml);
+      wroteLink = true;
+    } else {
+      out += linkHtml;
+    }
+    out += piece.slice(end + LINK_CLOSING.length);
+  }
+  if (wroteLink) installInAppLinks(AppFuncs);
+  // Cutting at anchors can leave stray pieces of tags; a second pass keeps the result well formed.
+  return sanitizeHtml(out);
+}
+
+/** Focus hook for inputs about to be covered or left; nothing to do on these platforms. */
+function unfousFields(): void {}
+
+/** App-wide functions: open a product or content page on the current section, convert content text. */
+export const AppFuncs = {
+  openProduct,
+  openCMSPage,
+  parseCMSText,
+  unfousFields,
+};

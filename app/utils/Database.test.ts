@@ -1,0 +1,229 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http } from '../../platform/http/Http';
+import { openBrowserDatabase, setByteStore } from '../../platform/sql/databases';
+import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/SqlDatabase';
+import { loadSqlJs } from '../../platform/sql/sqlJsLoader';
+import { Database, type DatabaseConfig } from './Database';
+
+let serial = 0;
+let store: MemoryByteStore;
+
+function uniqueName(prefix: string): string {
+  serial += 1;
+  return `${prefix}-${serial}`;
+}
+
+function whenReady(db: Database): Promise<void> {
+  return new Promise((resolve) => db.on('ready', () => resolve()));
+}
+
+async function connected(config: DatabaseConfig): Promise<Database> {
+  const db = new Database(config);
+  const ready = whenReady(db);
+  db.connect();
+  await ready;
+  return db;
+}
+
+function rows(db: Database, sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) =>
+    db.queryDB(
+      sql,
+      (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_v, i) => rs.rows.item(i))),
+      () => reject(new Error(`failed: ${sql}`)),
+      params,
+    ),
+  );
+}
+
+/** The handle the connection will get (one name is one browser database), with its transactions counted. */
+function watchHandle(fileName: string, persistent: boolean): { handle: SqlDatabase; reads: () => number; writes: () => number; finished: () => number } {
+  const handle = openBrowserDatabase({ name: fileName, version: '1.0', displayName: fileName, size: 200000, persistent })!;
+  let finished = 0;
+  const done = () => (finished += 1);
+  const write = handle.transaction.bind(handle);
+  const read = handle.readTransaction.bind(handle);
+  const writes = vi.spyOn(handle, 'transaction').mockImplementation((cb, error, success) =>
+    write(cb, (e) => (done(), error?.(e)), () => (done(), success?.())),
+  );
+  const reads = vi.spyOn(handle, 'readTransaction').mockImplementation((cb, error, success) => read(cb, error, success));
+  return { handle, reads: () => reads.mock.calls.length, writes: () => writes.mock.calls.length, finished: () => finished };
+}
+
+async function seed(fileName: string, statements: string[]): Promise<void> {
+  const SQL = await loadSqlJs();
+  const db = new SQL.Database();
+  for (const sql of statements) db.run(sql);
+  store.put(fileName, db.export());
+  db.close();
+}
+
+beforeEach(() => {
+  store = new MemoryByteStore();
+  setByteStore(store);
+});
+
+describe('Database, browser path: the check', () => {
+  it.each([
+    { case: 'the check table has rows', seedWith: ['CREATE TABLE Favourites (id)', 'INSERT INTO Favourites VALUES (1)'], rebuilds: false },
+    { case: 'the check table is empty', seedWith: ['CREATE TABLE Favourites (id)'], rebuilds: true },
+    { case: 'the check table is missing', seedWith: [], rebuilds: true },
+  ])('$case: rebuilds $rebuilds', async ({ seedWith, rebuilds }) => {
+    const fileName = uniqueName('user');
+    await seed(fileName, seedWith);
+    const watched = watchHandle(fileName, true);
+    const getText = vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Imported (id);\n');
+
+    const db = await connected({ name: 'user', fileName, checkTable: 'Favourites', prePopulate: true });
+
+    expect(watched.reads()).toBe(1);
+    expect(getText.mock.calls).toEqual(rebuilds ? [[`resources/sql/${fileName}.sql`]] : []);
+    expect(watched.writes()).toBe(rebuilds ? 1 : 0);
+    expect(await rows(db, "SELECT name FROM sqlite_master WHERE name = 'Imported'")).toHaveLength(rebuilds ? 1 : 0);
+  });
+
+  it('without prePopulate becomes ready after the check fails, fetching nothing', async () => {
+    const getText = vi.spyOn(Http, 'getText');
+    const db = await connected({ name: 'user', fileName: uniqueName('VLKROrvioUser'), checkTable: 'Favourites' });
+    expect(getText).not.toHaveBeenCalled();
+    await rows(db, 'CREATE TABLE Favourites (id INTEGER PRIMARY KEY, product_id)');
+  });
+});
+
+describe('Database, browser path: the rebuild', () => {
+  it('with reImport skips the check and fetches the script named by the file name before its first "."', async () => {
+    const fileName = `${uniqueName('cmsPagesV2')}.v2`;
+    const watched = watchHandle(fileName, false);
+    const getText = vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Images (id);\nINSERT INTO Images VALUES (1);\n');
+    const db = await connected({ name: 'cmsPagesV2', fileName, checkTable: 'Images', prePopulate: true, reImport: true, sqlPath: 'content/' });
+    expect(watched.reads()).toBe(0);
+    expect(getText.mock.calls).toEqual([[`content/${fileName.split('.')[0]}.sql`]]);
+    expect(await rows(db, 'SELECT id FROM Images')).toEqual([{ id: 1 }]);
+  });
+
+  it('never becomes ready when the script cannot be fetched', async () => {
+    const failed = Promise.reject(new Error('HTTP 404'));
+    failed.catch(() => undefined);
+    vi.spyOn(Http, 'getText').mockReturnValue(failed);
+    const db = new Database({ name: 'cmsPagesV2', fileName: uniqueName('cms'), prePopulate: true, reImport: true });
+    const ready = vi.fn();
+    db.on('ready', ready);
+    db.connect();
+    await failed.catch(() => undefined);
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it('keeps a non-persistent database out of the byte store', async () => {
+    vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Images (id);\n');
+    const fileName = uniqueName('cms');
+    await connected({ name: 'cmsPagesV2', fileName, prePopulate: true, reImport: true });
+    expect(store.has(fileName)).toBe(false);
+  });
+});
+
+describe('Database, browser path: importing a script', () => {
+  const table = 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);\n';
+  it.each([
+    {
+      case: 'a text value holding ";" and a line feed and an INSERT stays one statement',
+      script: `${table}INSERT INTO t (v) VALUES ('a;\nINSERT INTO t (v) VALUES (''b'')');\n`,
+      values: ["a;\nINSERT INTO t (v) VALUES ('b')"],
+      statements: 2,
+    },
+    {
+      case: 'UPDATE and DELETE after an INSERT run as statements of their own',
+      script: `${table}INSERT INTO t (v) VALUES ('x');\nINSERT INTO t (v) VALUES ('z');\nUPDATE t SET v = 'y' WHERE v = 'x';\nDELETE FROM t WHERE v = 'z';\n`,
+      values: ['y'],
+      statements: 5,
+    },
+    {
+      case: 'the last statement before a trailing ";" and line feed runs; the blank remainder is no statement',
+      script: `${table}INSERT INTO t (v) VALUES ('last');\n \n\t\n`,
+      values: ['last'],
+      statements: 2,
+    },
+    {
+      case: 'comments hold no boundaries and are no statements',
+      script: `-- content; generated\n${table}/* one; two;\n */INSERT INTO t (v) VALUES ('after -- not a comment');\n-- the end;\n`,
+      values: ['after -- not a comment'],
+      statements: 2,
+    },
+    {
+      case: 'a trigger body is one statement',
+      script: `${table}CREATE TABLE log (v);\nCREATE TRIGGER tr AFTER INSERT ON t BEGIN\n  INSERT INTO log VALUES (new.v);\n  UPDATE t SET v = upper(v) WHERE id = new.id;\nEND;\nINSERT INTO t (v) VALUES ('x');\nINSERT INTO t (v) SELECT v || '2' FROM log;\n`,
+      values: ['X', 'X2'],
+      statements: 5,
+    },
+    {
+      case: 'a failing statement is passed over and the rest run',
+      script: `${table}INSERT INTO missing VALUES (1);\nINSERT INTO t (v) VALUES ('after');\nBEGIN TRANSACTION;\nINSERT INTO t (v) VALUES ('still');\nCOMMIT;\n`,
+      values: ['after', 'still'],
+      statements: 6,
+    },
+  ])('$case', async ({ script, values, statements }) => {
+    const fileName = uniqueName('cms');
+    const watched = watchHandle(fileName, false);
+    vi.spyOn(Http, 'getText').mockResolvedValue(script);
+    const db = new Database({ name: 'cmsPagesV2', fileName, prePopulate: true, reImport: true });
+    let finishedAtReady = -1;
+    const ready = new Promise<void>((resolve) =>
+      db.on('ready', () => {
+        finishedAtReady = watched.finished();
+        resolve();
+      }),
+    );
+    db.connect();
+    await ready;
+
+    expect(watched.writes()).toBe(statements);
+    expect(finishedAtReady).toBe(statements);
+    expect((await rows(db, 'SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(values);
+  });
+});
+
+describe('Database.queryDB', () => {
+  async function withTable(): Promise<Database> {
+    const db = await connected({ name: 'user', fileName: uniqueName('user'), checkTable: 'Favourites' });
+    await rows(db, 'CREATE TABLE t (v)');
+    return db;
+  }
+
+  it('drops exceptions thrown in handlers, and in place of missing ones; later statements run', async () => {
+    const db = await withTable();
+    db.queryDB('INSERT INTO t VALUES (?)', () => {
+      throw new Error('handler fault');
+    }, undefined, [1]);
+    db.queryDB('INSERT INTO missing VALUES (1)', undefined, () => {
+      throw new Error('error handler fault');
+    });
+    db.queryDB('INSERT INTO t VALUES (2)');
+    db.queryDB('INSERT INTO missing VALUES (2)');
+    expect(await rows(db, 'SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it('calls error with no arguments when the statement fails', async () => {
+    const db = await withTable();
+    const error = vi.fn();
+    const success = vi.fn();
+    await new Promise<void>((resolve) => {
+      db.queryDB('SELECT nope FROM t', success, (...args: unknown[]) => {
+        error(...args);
+        resolve();
+      });
+    });
+    expect(error.mock.calls).toEqual([[]]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('runs in a read-write transaction, in issue order, without waiting between calls', async () => {
+    const db = await withTable();
+    db.queryDB('CREATE TABLE IF NOT EXISTS s (v)');
+    db.queryDB('INSERT INTO s VALUES (?)', undefined, undefined, ['first']);
+    const read = rows(db, 'SELECT v FROM s');
+    db.queryDB('INSERT INTO s VALUES (?)', undefined, undefined, ['second']);
+    expect(await read).toEqual([{ v: 'first' }]);
+  });
+});

@@ -1,0 +1,132 @@
+import { Http } from '../../platform/http/Http';
+import { openBrowserDatabase, openDeviceDatabase, sqlPluginPresent } from '../../platform/sql/databases';
+import type { SqlDatabase, SqlResultSet, SqlTransaction, SqlValue } from '../../platform/sql/SqlDatabase';
+import { splitSqlScript } from '../../platform/sql/SqlScript';
+import { Observable } from '../../platform/toolkit/Observable';
+
+export interface DatabaseConfig {
+  /** Connection name in the registry; in a browser also the display name. */
+  name: string;
+  /** File name without extension. */
+  fileName: string;
+  extention?: string;
+  checkTable?: string;
+  prePopulate?: boolean;
+  reImport?: boolean;
+  sqlPath?: string;
+  version?: string;
+  size?: number;
+}
+
+type FullConfig = Required<DatabaseConfig>;
+
+const DEFAULTS: Omit<FullConfig, 'name' | 'fileName'> = {
+  extention: 'db',
+  checkTable: 'Product_Experience',
+  prePopulate: false,
+  reImport: false,
+  sqlPath: 'resources/sql/',
+  version: '1.0',
+  size: 200000,
+};
+
+export type QuerySuccess = (tx: SqlTransaction, rs: SqlResultSet) => void;
+
+/** One connection: opened by `connect`, announces `ready` once it can be used. */
+export class Database extends Observable<{ ready: [] }> {
+  readonly config: Readonly<FullConfig>;
+  private db: SqlDatabase | undefined;
+  private readyFired = false;
+
+  constructor(config: DatabaseConfig) {
+    super();
+    const given = Object.fromEntries(Object.entries(config).filter(([, value]) => value !== undefined));
+    this.config = { ...DEFAULTS, ...given } as FullConfig;
+  }
+
+  connect(): void {
+    const c = this.config;
+    if (sqlPluginPresent()) {
+      this.db = openDeviceDatabase(`${c.fileName}.${c.extention}`);
+      if (this.db) this.fireReady();
+      return;
+    }
+    const db = openBrowserDatabase({ name: c.fileName, version: c.version, displayName: c.name, size: c.size, persistent: !c.reImport });
+    this.db = db;
+    if (!db) return;
+    if (c.reImport) this.rebuild(db);
+    else this.check(db);
+  }
+
+  /** Runs one statement in its own read-write transaction; a handler that throws is dropped. */
+  queryDB(sql: string, success?: QuerySuccess, error?: () => void, params?: readonly SqlValue[]): void {
+    this.db?.transaction((tx) => {
+      tx.executeSql(
+        sql,
+        params ?? [],
+        (t, rs) => {
+          try {
+            success?.(t, rs);
+          } catch {
+            // Dropped by design: a caller's failing handler is not the database's failure.
+          }
+        },
+        () => {
+          try {
+            error?.();
+          } catch {
+            // Dropped by design, as above.
+          }
+        },
+      );
+    });
+  }
+
+  private fireReady(): void {
+    if (this.readyFired) return;
+    this.readyFired = true;
+    this.fireEvent('ready');
+  }
+
+  private check(db: SqlDatabase): void {
+    db.readTransaction((tx) => {
+      tx.executeSql(
+        'SELECT id FROM ' + this.config.checkTable,
+        [],
+        (_t, rs) => (rs.rows.length > 0 ? this.fireReady() : this.rebuild(db)),
+        () => this.rebuild(db),
+      );
+    });
+  }
+
+  private rebuild(db: SqlDatabase): void {
+    const c = this.config;
+    if (!c.prePopulate) {
+      this.fireReady();
+      return;
+    }
+    const url = c.sqlPath + c.fileName.split('.')[0] + '.sql';
+    Http.getText(url).then(
+      (text) => this.importScript(db, text),
+      () => undefined, // without its script the database never becomes ready
+    );
+  }
+
+  /**
+   * Runs a script statement by statement, each in its own transaction; a failing one is passed
+   * over. Split where SQLite itself ends a statement, so a ";" and line break inside a text
+   * value or a trigger body never cuts a statement, and no statement is glued to another.
+   */
+  private importScript(db: SqlDatabase, text: string): void {
+    const statements = splitSqlScript(text);
+    const runFrom = (index: number): void => {
+      if (index >= statements.length) {
+        this.fireReady();
+        return;
+      }
+      const next = () => runFrom(index + 1);
+      db.transaction((tx) => tx.executeSql(statements[index] + ';'), next, next);
+    };
+    runFrom(0);
+  }
+}

@@ -1,0 +1,50 @@
+import { Observable } from '../../platform/toolkit/Observable';
+import { Database, type DatabaseConfig } from './Database';
+
+export interface RegistryEntry {
+  name: string;
+  connection: Database;
+}
+
+/** Opens the app's databases one after the other and keeps them by name. */
+export class DatabaseRegistry extends Observable<{ ready: [] }> {
+  private list: readonly DatabaseConfig[] = [];
+  private position = 0;
+  private readonly registry: RegistryEntry[] = [];
+
+  /** Stores the list and starts opening its first entry; `ready` follows the last one. */
+  create(list: readonly DatabaseConfig[]): void {
+    this.list = [...list];
+    this.openNext();
+  }
+
+  /** The connection registered under `name`, the latest registration first. */
+  getBDConn(name: string): Database | undefined {
+    for (let i = this.registry.length - 1; i >= 0; i -= 1) {
+      if (this.registry[i].name === name) return this.registry[i].connection;
+    }
+    return undefined;
+  }
+
+  /** Appends an entry to the registry (test helpers use it for their own connections). */
+  register(name: string, connection: Database): void {
+    this.registry.push({ name, connection });
+  }
+
+  private openNext(): void {
+    if (this.position >= this.list.length) {
+      this.fireEvent('ready');
+      return;
+    }
+    const config = this.list[this.position];
+    const connection = new Database(config);
+    this.register(config.name, connection);
+    connection.on('ready', () => {
+      this.position += 1;
+      this.openNext();
+    });
+    connection.connect();
+  }
+}
+
+export const DatabaseManager = new DatabaseRegistry();

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeConfig, forceRuntimeMode } from '../runtime';
+import { createWebScreen, getScreenPort, setScreenPort } from './screen';
+
+const webRatio = globalThis.devicePixelRatio;
+
+afterEach(() => {
+  globalThis.devicePixelRatio = webRatio;
+  setScreenPort(undefined);
+  forceRuntimeMode(undefined);
+  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
+});
+
+describe('screen pixel ratio', () => {
+  it.each<[string, number, number | undefined]>([
+    ['a dense screen', 2, 2],
+    ['a fractional ratio', 1.5, 1.5],
+    ['zero: none reported', 0, undefined],
+    ['not a number: none reported', Number.NaN, undefined],
+  ])('web: %s', (_case, ratio, reported) => {
+    globalThis.devicePixelRatio = ratio;
+    expect(createWebScreen().pixelRatio()).toBe(reported);
+  });
+
+  it('the fake reports the injected ratio, otherwise the browser\'s', () => {
+    forceRuntimeMode('fake');
+    globalThis.devicePixelRatio = 1;
+    const port = getScreenPort();
+    expect(port.pixelRatio()).toBe(1);
+    (fakeConfig() as { pixelRatio?: number }).pixelRatio = 3;
+    expect(port.pixelRatio()).toBe(3);
+  });
+});

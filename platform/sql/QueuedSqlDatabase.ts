@@ -1,0 +1,93 @@
+import { soon } from '../timers';
+import type {
+  SqlDatabase,
+  SqlStatementCallback,
+  SqlStatementErrorCallback,
+  SqlTransaction,
+  SqlTransactionCallback,
+  SqlTransactionErrorCallback,
+  SqlValue,
+  SqlVoidCallback,
+} from './SqlDatabase';
+import { failed, type SqlEngine, type TransactionOutcome } from './SqlEngine';
+import { toSqlError } from './SqlResults';
+
+interface QueuedStatement {
+  sql: string;
+  params: readonly SqlValue[];
+  success?: SqlStatementCallback;
+  error?: SqlStatementErrorCallback;
+}
+
+/** A caller's callback that throws must not stall the queue: the fault surfaces as an uncaught error. */
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    soon(() => {
+      throw err;
+    });
+  }
+}
+
+/**
+ * The connection handle over any engine. It is usable at once; transactions wait in a queue
+ * until the engine has loaded and run one after the other, so reports keep issue order.
+ */
+export class QueuedSqlDatabase implements SqlDatabase {
+  private tail: Promise<void>;
+
+  constructor(private readonly engine: Promise<SqlEngine>) {
+    this.tail = engine.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  transaction(callback: SqlTransactionCallback, error?: SqlTransactionErrorCallback, success?: SqlVoidCallback): void {
+    this.enqueue(callback, error, success, false);
+  }
+
+  readTransaction(callback: SqlTransactionCallback, error?: SqlTransactionErrorCallback, success?: SqlVoidCallback): void {
+    this.enqueue(callback, error, success, true);
+  }
+
+  private enqueue(callback: SqlTransactionCallback, error: SqlTransactionErrorCallback | undefined, success: SqlVoidCallback | undefined, readOnly: boolean): void {
+    this.tail = this.tail.then(() => this.runOne(callback, error, success, readOnly));
+  }
+
+  private async runOne(callback: SqlTransactionCallback, onError: SqlTransactionErrorCallback | undefined, onSuccess: SqlVoidCallback | undefined, readOnly: boolean): Promise<void> {
+    const statements: QueuedStatement[] = [];
+    let open = true;
+    const tx: SqlTransaction = {
+      executeSql(sql, params, success, error) {
+        if (!open) throw new Error('executeSql on a transaction that has ended; start a new transaction');
+        statements.push({ sql, params: params ? [...params] : [], success, error });
+      },
+    };
+
+    let outcome: TransactionOutcome;
+    try {
+      callback(tx);
+      open = false;
+      const engine = await this.engine;
+      outcome = await engine.run(statements, readOnly);
+    } catch (err) {
+      open = false;
+      outcome = failed(-1, toSqlError(err));
+    }
+
+    if (outcome.ok) {
+      const { results } = outcome;
+      statements.forEach((st, i) => {
+        if (st.success) guarded(() => st.success!(tx, results[i]));
+      });
+      if (onSuccess) guarded(onSuccess);
+    } else {
+      const { error } = outcome;
+      const culprit = statements[outcome.failedIndex];
+      if (culprit?.error) guarded(() => culprit.error!(tx, error));
+      if (onError) guarded(() => onError(error));
+    }
+  }
+}

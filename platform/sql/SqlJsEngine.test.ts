@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ByteStore } from './ByteStore';
+import { openSqlJsDatabase } from './databases';
+import { MemoryByteStore } from './MemoryByteStore';
+import { unreadableKey } from './SqlJsEngine';
+import { loadSqlJs } from './sqlJsLoader';
+import { execute, select, settled } from './testSupport';
+
+const KEY = 'VLKROrvioUser';
+
+/** A store whose writes wait until the test lets them through. */
+class GatedStore extends MemoryByteStore {
+  writes: Array<{ key: string; release: () => void; fail: (err: Error) => void }> = [];
+
+  override write(key: string, bytes: Uint8Array): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.writes.push({
+        key,
+        release: () => void super.write(key, bytes).then(resolve),
+        fail: reject,
+      });
+    });
+  }
+}
+
+const manyRows = Array.from({ length: 300 }, (_v, i) => `INSERT INTO t VALUES (${i}, '${'x'.repeat(200)}')`);
+
+const macrotask = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
+
+async function storedBytes(build: string[]): Promise<Uint8Array> {
+  const SQL = await loadSqlJs();
+  const db = new SQL.Database();
+  for (const sql of build) db.run(sql);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a persistent database', () => {
+  it('reports a write, and the transactions after it, only once the store holds the new bytes', async () => {
+    const store = new GatedStore();
+    const db = openSqlJsDatabase({ store, key: KEY });
+    const log: string[] = [];
+    db.transaction(
+      (tx) => tx.executeSql('CREATE TABLE t (v)', [], () => log.push('statement')),
+      undefined,
+      () => log.push('done'),
+    );
+    db.transaction(() => undefined, undefined, () => log.push('next'));
+    while (store.writes.length === 0) await macrotask();
+    await macrotask();
+    expect(log).toEqual([]);
+    expect(store.has(KEY)).toBe(false);
+
+    store.writes[0].release();
+    await settled(db);
+    expect(log).toEqual(['statement', 'done', 'next']);
+    expect(store.peek(KEY)).toBeInstanceOf(Uint8Array);
+  });
+
+  it('is seen again, rows and all, by a connection opened later on the same store', async () => {
+    const store = new MemoryByteStore();
+    const first = openSqlJsDatabase({ store, key: KEY });
+    await execute(first, 'CREATE TABLE Favourites (id INTEGER PRIMARY KEY, name)');
+    await execute(first, 'INSERT INTO Favourites (name) VALUES (?)', ['Lake Orvan Ferry']);
+
+    const again = openSqlJsDatabase({ store, key: KEY });
+    expect(await select(again, 'SELECT id, name FROM Favourites')).toEqual([{ id: 1, name: 'Lake Orvan Ferry' }]);
+  });
+
+  it('does not rewrite the store for reads', async () => {
+    const store = new MemoryByteStore();
+    const db = openSqlJsDatabase({ store, key: KEY });
+    await execute(db, 'CREATE TABLE t (v)');
+    const write = vi.spyOn(store, 'write');
+    await execute(db, 'SELECT * FROM t');
+    await execute(db, 'SELECT * FROM t', [], true);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('reports a write the store refuses as failed, and undoes it in memory too', async () => {
+    const store = new GatedStore();
+    const db = openSqlJsDatabase({ store, key: KEY });
+    const created = execute(db, 'CREATE TABLE t (v)');
+    while (store.writes.length === 0) await macrotask();
+    store.writes[0].release();
+    await created;
+
+    const insert = execute(db, 'INSERT INTO t VALUES (1)');
+    while (store.writes.length === 1) await macrotask();
+    store.writes[1].fail(new Error('QuotaExceededError'));
+    await expect(insert).rejects.toMatchObject({ message: 'QuotaExceededError' });
+    expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(await select(openSqlJsDatabase({ store, key: KEY }), 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    ['random bytes', async () => new Uint8Array(4096).map((_v, i) => (i * 37) % 256)],
+    ['a copy cut short', async () => {
+      const bytes = await storedBytes(['CREATE TABLE t (id, v)', ...manyRows]);
+      return bytes.slice(0, bytes.length / 2);
+    }],
+    ['a torn copy: first page sound, later pages never written', async () => {
+      const bytes = await storedBytes(['CREATE TABLE t (id, v)', ...manyRows]);
+      bytes.fill(0, bytes.length / 2);
+      return bytes;
+    }],
+  ])('opens empty over %s, keeps the copy aside, and works on', async (_case, damaged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new MemoryByteStore();
+    const bad = await damaged();
+    store.put(KEY, bad);
+    const db = openSqlJsDatabase({ store, key: KEY });
+    expect(await select(db, "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([{ n: 0 }]);
+    expect(store.peek(unreadableKey(KEY))).toEqual(bad);
+    expect(warn).toHaveBeenCalled();
+
+    await execute(db, 'CREATE TABLE Favourites (v)');
+    expect(await select(openSqlJsDatabase({ store, key: KEY }), 'SELECT count(*) AS n FROM Favourites')).toEqual([{ n: 0 }]);
+  });
+
+  it('opens empty when the stored value is no bytes at all', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new MemoryByteStore();
+    store.put(KEY, 'not a database');
+    const db = openSqlJsDatabase({ store, key: KEY });
+    await execute(db, 'CREATE TABLE t (v)');
+    expect(store.peek(KEY)).toBeInstanceOf(Uint8Array);
+  });
+
+  it('runs in memory for the session when the store cannot be read at all', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store: ByteStore = {
+      read: () => Promise.reject(new Error('IndexedDB unavailable')),
+      write: vi.fn(() => Promise.resolve()),
+    };
+    const db = openSqlJsDatabase({ store, key: KEY });
+    await execute(db, 'CREATE TABLE t (v)');
+    await execute(db, 'INSERT INTO t VALUES (1)');
+    expect(await select(db, 'SELECT v FROM t')).toEqual([{ v: 1 }]);
+    expect(store.write).not.toHaveBeenCalled();
+  });
+});
+
+describe('a database that is not persistent', () => {
+  it('starts empty each time it is opened', async () => {
+    const first = openSqlJsDatabase();
+    await execute(first, 'CREATE TABLE Images (id)');
+    const second = openSqlJsDatabase();
+    await expect(execute(second, 'SELECT id FROM Images')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
+  });
+});

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, returnsRows, splitSqlScript } from './SqlScript';
+
+describe('splitSqlScript', () => {
+  it.each([
+    { case: 'plain statements, blank remainder dropped', script: 'CREATE TABLE a (x);\nINSERT INTO a VALUES (1);\n  \n', expected: ['CREATE TABLE a (x)', 'INSERT INTO a VALUES (1)'] },
+    { case: 'a last statement without ";"', script: 'SELECT 1;\nSELECT 2', expected: ['SELECT 1', 'SELECT 2'] },
+    { case: '";" and a line feed inside a text value', script: "INSERT INTO a VALUES ('x;\nINSERT y');\nSELECT 1;", expected: ["INSERT INTO a VALUES ('x;\nINSERT y')", 'SELECT 1'] },
+    { case: 'doubled quotes inside a text value', script: "INSERT INTO a VALUES ('it''s; here');SELECT 2;", expected: ["INSERT INTO a VALUES ('it''s; here')", 'SELECT 2'] },
+    { case: 'quoted names', script: 'SELECT "a;b", `c;d`, [e;f] FROM t;SELECT 3;', expected: ['SELECT "a;b", `c;d`, [e;f] FROM t', 'SELECT 3'] },
+    { case: 'line and block comments', script: '-- first; not a boundary\nSELECT 1 /* ; */;\n/* only a comment; */\n-- trailing;', expected: ['-- first; not a boundary\nSELECT 1 /* ; */'] },
+    { case: 'statements on one line and empty statements', script: 'SELECT 1;;  ;SELECT 2;', expected: ['SELECT 1', 'SELECT 2'] },
+    { case: 'UPDATE and DELETE after an INSERT', script: "INSERT INTO a VALUES (1);\nUPDATE a SET x = 2;\nDELETE FROM a;\n", expected: ['INSERT INTO a VALUES (1)', 'UPDATE a SET x = 2', 'DELETE FROM a'] },
+    {
+      case: 'a trigger body',
+      script: 'CREATE TEMP TRIGGER t AFTER INSERT ON a BEGIN\n  INSERT INTO b VALUES (new.x);\n  UPDATE c SET n = CASE WHEN 1 THEN 2 END;\nEND;\nSELECT 1;',
+      expected: ['CREATE TEMP TRIGGER t AFTER INSERT ON a BEGIN\n  INSERT INTO b VALUES (new.x);\n  UPDATE c SET n = CASE WHEN 1 THEN 2 END;\nEND', 'SELECT 1'],
+    },
+    { case: 'CREATE of other objects and keyword-like names', script: 'CREATE TABLE trigger_end (temp);\nCREATE INDEX i ON trigger_end (temp);', expected: ['CREATE TABLE trigger_end (temp)', 'CREATE INDEX i ON trigger_end (temp)'] },
+    { case: 'CRLF line ends', script: 'SELECT 1;\r\nSELECT 2;\r\n', expected: ['SELECT 1', 'SELECT 2'] },
+    { case: 'an unterminated text runs to the end', script: "SELECT 1;\nINSERT INTO a VALUES ('open;\n", expected: ['SELECT 1', "INSERT INTO a VALUES ('open;"] },
+    { case: 'nothing but white space', script: ' \n\t', expected: [] },
+  ])('$case', ({ script, expected }) => {
+    expect(splitSqlScript(script)).toEqual(expected);
+  });
+});
+
+describe('statement kinds', () => {
+  it.each([
+    { sql: '  -- note\n select * from a', keyword: 'SELECT', read: true, rows: true, control: false, insert: false },
+    { sql: '/* x */ INSERT INTO a VALUES (1)', keyword: 'INSERT', read: false, rows: false, control: false, insert: true },
+    { sql: 'replace into a values (1)', keyword: 'REPLACE', read: false, rows: false, control: false, insert: true },
+    { sql: 'WITH x AS (SELECT 1) SELECT * FROM x', keyword: 'WITH', read: false, rows: true, control: false, insert: false },
+    { sql: 'PRAGMA table_info(a)', keyword: 'PRAGMA', read: false, rows: true, control: false, insert: false },
+    { sql: 'begin transaction', keyword: 'BEGIN', read: false, rows: false, control: true, insert: false },
+    { sql: 'END', keyword: 'END', read: false, rows: false, control: true, insert: false },
+    { sql: '(SELECT 1)', keyword: '', read: false, rows: false, control: false, insert: false },
+  ])('$sql', ({ sql, keyword, read, rows, control, insert }) => {
+    expect(leadingKeyword(sql)).toBe(keyword);
+    expect(isPlainRead(sql)).toBe(read);
+    expect(returnsRows(sql)).toBe(rows);
+    expect(isTransactionControl(sql)).toBe(control);
+    expect(isInsert(sql)).toBe(insert);
+  });
+});

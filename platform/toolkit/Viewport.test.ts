@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Component } from './Component';
+import { liveComponents } from './getCmp';
+import { Viewport } from './Viewport';
+
+afterEach(() => {
+  Viewport.reset();
+  for (const c of liveComponents()) c.destroy();
+  document.body.innerHTML = '';
+});
+
+describe('Viewport', () => {
+  it('mounts itself into the body on the first add and paints what it holds', () => {
+    const painted: string[] = [];
+    const main = new Component({ id: 'main' });
+    main.on('painted', (c) => painted.push(c.getId()));
+    expect(Viewport.add(main)).toBe(main);
+    expect(document.body.contains(main.element)).toBe(true);
+    expect(Viewport.get().element.parentElement).toBe(document.body);
+    expect(painted).toEqual(['main']);
+  });
+
+  it('is one root: later adds go into the same container; records are created', () => {
+    Viewport.add({ id: 'a' });
+    Viewport.add({ id: 'floating', hidden: true });
+    expect(Viewport.get().getItems().map((c) => c.getId())).toEqual(['a', 'floating']);
+    expect(document.querySelectorAll('.x-viewport')).toHaveLength(1);
+  });
+
+  it('mounts into a given element, painting its items only once that element is in the document', () => {
+    const host = document.createElement('div');
+    const cmp = new Component();
+    Viewport.mount(host).add(cmp);
+    expect(cmp.isPainted()).toBe(false);
+    document.body.appendChild(host);
+    Viewport.mount(host);
+    expect(cmp.isPainted()).toBe(true);
+  });
+
+  it('is created afresh after a reset, its former items destroyed', () => {
+    const old = Viewport.add(new Component());
+    const first = Viewport.get();
+    Viewport.reset();
+    expect([old.isDestroyed(), Viewport.get() === first]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,49 @@
+import { registerXtype } from './ClassRegistry';
+import type { Component } from './Component';
+import { Container, type ContainerConfig, type ItemSpec } from './Container';
+
+let current: Viewport | null = null;
+
+/**
+ * The one full-screen root container. Its items fill it (fit layout); a floating panel added
+ * here positions itself. Reached through the static side: `Viewport.add(cmp)`.
+ */
+export class Viewport extends Container {
+  static override xtype = 'viewport';
+  static override defaultConfig: Readonly<ContainerConfig> = { layout: 'fit' };
+
+  protected override createElement(): HTMLElement {
+    const el = super.createElement();
+    el.classList.add('x-viewport');
+    return el;
+  }
+
+  /** Mounts the viewport into `target` (the document's body by default), creating it once. */
+  static mount(target?: HTMLElement): Viewport {
+    const viewport = current ?? (current = new Viewport({ id: 'viewport' }));
+    const parentEl = target ?? document.body;
+    if (viewport.element.parentElement !== parentEl) parentEl.appendChild(viewport.element);
+    viewport.refreshPainted();
+    return viewport;
+  }
+
+  /** The viewport, mounted into the body if nothing mounted it yet. */
+  static get(): Viewport {
+    return current && !current.isDestroyed() ? current : Viewport.mount();
+  }
+
+  /** Adds an item (or a record to create one from) to the viewport. */
+  static add<T extends Component>(item: T): T;
+  static add(item: ItemSpec): Component;
+  static add(item: ItemSpec): Component {
+    return Viewport.get().add(item);
+  }
+
+  /** Destroys the viewport and all it holds (for tests and restarts). */
+  static reset(): void {
+    current?.destroy();
+    current = null;
+  }
+}
+
+registerXtype('viewport', Viewport);

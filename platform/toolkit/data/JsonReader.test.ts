@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { FieldConfig } from './Field';
+import { JsonReader } from './JsonReader';
+import { Model } from './Model';
+import type { ProxyResponse } from './ProxyTypes';
+
+const text = (body: unknown): ProxyResponse => ({ status: 200, statusText: 'OK', headers: {}, responseText: typeof body === 'string' ? body : JSON.stringify(body) });
+
+class Summary extends Model {
+  static override fields: Array<FieldConfig | string> = [
+    { name: 'total', mapping: 'Total' },
+    { name: 'types', mapping: 'Type' },
+    { name: 'type', mapping: 'Type' },
+    { name: 'results', mapping: 'Results' },
+  ];
+}
+
+class Page extends Model {
+  static override fields: Array<FieldConfig | string> = [
+    { name: 'title', mapping: 'Page.Title', type: 'string' },
+    { name: 'children', mapping: 'Children', defaultValue: [] },
+  ];
+}
+
+const REPLY = { 'Results Summary': { Total: 2, Type: { Tour: 1, __NULL__: 3 }, Results: [{ Name: 'A' }, { Name: 'B', Area: 'North' }] } };
+
+describe('JsonReader', () => {
+  it('makes one record per entry of the list at the root path, keeping every member', () => {
+    const result = new JsonReader({ rootProperty: 'Results Summary.Results' }).read(text(REPLY), Model);
+    expect(result.success).toBe(true);
+    expect(result.records.map((r) => r.getData())).toEqual([{ Name: 'A' }, { Name: 'B', Area: 'North' }]);
+    expect(result.records[1].raw).toEqual({ Name: 'B', Area: 'North' });
+  });
+
+  it('makes one record from an object at the root, two fields may read one member', () => {
+    const [summary] = new JsonReader({ rootProperty: 'Results Summary' }).read(text(REPLY), Summary).records;
+    expect(summary.get('types')).toEqual({ Tour: 1, __NULL__: 3 });
+    expect(summary.get('type')).toEqual(summary.get('types'));
+    expect(summary.get('total')).toBe(2);
+    expect(summary.get('results')).toHaveLength(2);
+  });
+
+  it('reads nested members by path and gives missing ones their defaults', () => {
+    const [page] = new JsonReader().read(text({ Page: { Title: 'About Zellora' } }), Page).records;
+    expect(page.get('title')).toBe('About Zellora');
+    expect(page.get('children')).toEqual([]);
+  });
+
+  it.each([
+    ['the root is missing', { Other: 1 }],
+    ['the list is empty', { 'Results Summary': { Results: [] } }],
+  ])('gives no records and success when %s', (_label, body) => {
+    expect(new JsonReader({ rootProperty: 'Results Summary.Results' }).read(text(body), Model)).toMatchObject({ success: true, records: [] });
+  });
+
+  it.each([['not JSON', '<html>'], ['empty', ''], ['a bare number', '42'], ['null', 'null']])('fails on a reply that is %s', (_label, body) => {
+    expect(new JsonReader().read(text(body), Model)).toMatchObject({ success: false, records: [] });
+  });
+
+  it('reads a total when told where it is', () => {
+    expect(new JsonReader({ rootProperty: 'rows', totalProperty: 'meta.count' }).read(text({ rows: [{}], meta: { count: 40 } }), Model).total).toBe(40);
+  });
+});

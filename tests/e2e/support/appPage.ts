@@ -1,0 +1,63 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+
+/** Console errors and uncaught page errors, collected from the first navigation on. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return errors;
+}
+
+/** Injects the recording device fake before the app loads. */
+export async function injectDeviceFake(page: Page, config: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((cfg) => {
+    (window as unknown as { __orvioFake: unknown }).__orvioFake = { platform: 'android', ...cfg };
+  }, config);
+}
+
+export interface FakeCall {
+  port: string;
+  method: string;
+  args: unknown[];
+}
+
+export async function fakeCalls(page: Page): Promise<FakeCall[]> {
+  return page.evaluate(() => (window as unknown as { __orvioFake: { calls: FakeCall[] } }).__orvioFake.calls);
+}
+
+/** Waits until the start sequence has put the main view on screen. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const { app } = await import('/app/app.ts' as string);
+    return Boolean(app?.mainView);
+  });
+}
+
+/**
+ * Runs one statement on a registered connection through the app's own modules (the dev server
+ * hands out the same module instances the app uses) and resolves with its rows.
+ */
+export async function queryDb(page: Page, name: string, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ name, sql, params }) => {
+      const { DatabaseManager } = await import('/app/utils/DatabaseManager.ts' as string);
+      const db = DatabaseManager.getBDConn(name);
+      if (!db) throw new Error(`no connection ${name}`);
+      return new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        db.queryDB(
+          sql,
+          (_tx: unknown, rs: { rows: { length: number; item(i: number): Record<string, unknown> } }) => {
+            const rows: Record<string, unknown>[] = [];
+            for (let i = 0; i < rs.rows.length; i += 1) rows.push(rs.rows.item(i));
+            resolve(rows);
+          },
+          () => reject(new Error(`statement failed: ${sql}`)),
+          params,
+        );
+      });
+    },
+    { name, sql, params },
+  );
+}
