@@ -21,6 +21,25 @@ export default defineConfig({
   server: { port, strictPort: true, host: '127.0.0.1' },
   preview: { port, strictPort: true, host: '127.0.0.1' },
   plugins: [fixtureServices(servicesOrigin)],
+  // Pre-bundle every browser dependency at server start: one found later makes Vite reload the
+  // page, which would cut a running start (and a browser test) short.
+  optimizeDeps: {
+    entries: ['index.html'],
+    include: [
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/device',
+      '@capacitor/geolocation',
+      '@capacitor/network',
+      '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+      '@capacitor-community/sqlite',
+      '@capacitor-community/firebase-analytics',
+      'sql.js',
+      'dompurify',
+      'date-fns',
+    ],
+  },
   test: {
     include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'settings/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
