@@ -15,8 +15,8 @@ async function prepareProductLoad(page: import('@playwright/test').Page): Promis
     const { AjaxCache } = await import('/app/ux/AjaxCache.ts' as string);
     const { AppSettings } = await import('/settings/AppSettings.ts' as string);
     class ProductRecord extends Model {
-      static override fields = ['Name', 'Type'];
-      static override proxy = new AjaxCache({
+      static fields = ['Name', 'Type'];
+      static proxy = new AjaxCache({
         url: `${AppSettings.smartphoneURL}product-details/attraction-details`,
         idParam: 'product',
         cacheTimeout: 14 * 86400,

@@ -4,10 +4,10 @@ import { collectErrors, fakeCalls, injectDeviceFake, queryDb, waitForStart } fro
 const SCRIPT_PATH = '/resources/sql/cmsPagesV2.sql';
 
 test.describe('start-up on a desktop', () => {
-  test('starts without errors, imports the content script once and creates the Favourites table', async ({ page }) => {
+  test('starts without errors, imports the content script once and creates the Favourites table', async ({ page, context }) => {
     const errors = collectErrors(page);
     const scriptFetches: string[] = [];
-    page.on('request', (req) => {
+    context.on('request', (req) => {
       if (new URL(req.url()).pathname === SCRIPT_PATH) scriptFetches.push(req.url());
     });
     await page.goto('/');
