@@ -7,3 +7,5 @@ export { getCmp, liveComponents } from './getCmp';
 export { Viewport } from './Viewport';
 export { Application, getApplication, type ApplicationConfig } from './Application';
 export { Controller, type ControlHandler, type ControlMap, type ControllerClass } from './Controller';
+export * from './gestures';
+export * from './widgets';

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ComponentQuery } from '../ComponentQuery';
+import { Container } from '../Container';
+import { liveComponents } from '../getCmp';
+import { Button } from './Button';
+
+afterEach(() => {
+  for (const c of liveComponents()) c.destroy();
+  document.body.innerHTML = '';
+});
+
+function tapOn(target: Element, x = 5, y = 5): void {
+  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
+  target.dispatchEvent(new PointerEvent('pointerup', { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
+}
+
+describe('Button', () => {
+  it('fires tap with itself and the gesture, then runs its handler', () => {
+    const order: string[] = [];
+    const button = new Button({ text: 'Go', handler: (b) => order.push(`handler ${b.getText()}`) });
+    button.on('tap', (b, e) => {
+      order.push(`tap ${b === button} ${e.originalEvent.type}`);
+    });
+    tapOn(button.element);
+    expect(order).toEqual(['tap true pointerup', 'handler Go']);
+  });
+
+  it('a tap listener returning false keeps the handler from running; a hidden button ignores taps', () => {
+    const handler = vi.fn();
+    const button = new Button({ handler });
+    button.on('tap', () => false);
+    tapOn(button.element);
+    const hidden = new Button({ hidden: true, handler });
+    tapOn(hidden.element);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('shows its text as text, never as markup', () => {
+    const button = new Button({ text: '<img src=x onerror=alert(1)>' });
+    expect(button.element.querySelector('img')).toBeNull();
+    expect(button.element.textContent).toBe('<img src=x onerror=alert(1)>');
+    button.setText('Back');
+    expect(button.element.textContent).toBe('Back');
+  });
+
+  it('is found by action, exact class text and free config', () => {
+    const bar = new Container({
+      items: [
+        { xtype: 'button', action: 'showMenu', cls: 'menuBtn iconBtn' },
+        { xtype: 'button', action: 'search', cls: 'menuBtn', sectionId: 'homeSection' },
+      ],
+    });
+    const [menu, search] = bar.getItems();
+    expect(ComponentQuery.query('button[action=showMenu]', bar)).toEqual([menu]);
+    expect(ComponentQuery.query('button[cls="menuBtn iconBtn"]', bar)).toEqual([menu]);
+    expect(ComponentQuery.query('button[cls="menuBtn"]', bar)).toEqual([search]);
+    expect(search.get('sectionId')).toBe('homeSection');
+    expect(ComponentQuery.query('[sectionId=homeSection]', bar)).toEqual([search]);
+  });
+
+  it('keeps its own element classes out of the class text', () => {
+    const button = new Button({ cls: 'reset', ui: 'back', iconCls: 'star', iconAlign: 'top' });
+    expect(button.getCls()).toBe('reset');
+    expect([...button.element.classList]).toEqual(expect.arrayContaining(['x-button', 'reset', 'x-button-back', 'x-iconalign-top', 'x-has-icon']));
+    button.setIconCls(undefined);
+    expect(button.element.classList.contains('x-has-icon')).toBe(false);
+  });
+});

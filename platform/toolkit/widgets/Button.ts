@@ -1,0 +1,125 @@
+import { registerXtype } from '../ClassRegistry';
+import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
+import { onTap, type TapEvent } from '../gestures';
+
+export type IconAlign = 'left' | 'right' | 'top' | 'bottom';
+
+export interface ButtonConfig extends ComponentConfig {
+  text?: string;
+  /** Style class of the icon element; no icon without it. */
+  iconCls?: string;
+  iconAlign?: IconAlign;
+  /** What the button does; controllers query it: `button[action=showMenu]`. */
+  action?: string;
+  /** Look variant (`back`, `action`, `confirm`, `decline`, ...). */
+  ui?: string;
+  /** Runs after the `tap` listeners, unless one of them returned false. */
+  handler?: (button: Button, event: TapEvent) => void;
+  /** `this` of the handler; the button when none is given. */
+  scope?: unknown;
+}
+
+export interface ButtonEvents extends ComponentEvents {
+  tap: [button: Button, event: TapEvent];
+}
+
+/** A tappable label with an optional icon. */
+export class Button extends Component<ButtonConfig, ButtonEvents> {
+  static override xtype = 'button';
+  static override defaultConfig: Readonly<ButtonConfig> = { iconAlign: 'left' };
+
+  declare private iconEl: HTMLElement;
+  declare private textEl: HTMLElement;
+
+  protected override createElement(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'x-component x-button';
+    el.setAttribute('role', 'button');
+    const icon = document.createElement('span');
+    icon.className = 'x-button-icon';
+    const text = document.createElement('span');
+    text.className = 'x-button-label';
+    el.append(icon, text);
+    this.iconEl = icon;
+    this.textEl = text;
+    return el;
+  }
+
+  protected override initialize(): void {
+    this.applyText(this.config.text);
+    this.applyIcon(this.config.iconCls, undefined);
+    this.applyIconAlign(this.config.iconAlign, undefined);
+    this.applyUi(this.config.ui, undefined);
+    this.own(onTap(this.element, (e) => this.onTapped(e)));
+    super.initialize();
+  }
+
+  getText(): string | undefined {
+    return this.config.text;
+  }
+
+  setText(text: string | undefined): void {
+    this.setConfig('text', text);
+  }
+
+  getIconCls(): string | undefined {
+    return this.config.iconCls;
+  }
+
+  setIconCls(iconCls: string | undefined): void {
+    this.setConfig('iconCls', iconCls);
+  }
+
+  getAction(): string | undefined {
+    return this.config.action;
+  }
+
+  getUi(): string | undefined {
+    return this.config.ui;
+  }
+
+  setUi(ui: string | undefined): void {
+    this.setConfig('ui', ui);
+  }
+
+  protected override updateConfig(key: string, value: unknown, previous: unknown): void {
+    if (key === 'text') this.applyText(value as string | undefined);
+    else if (key === 'iconCls') this.applyIcon(value as string | undefined, previous as string | undefined);
+    else if (key === 'iconAlign') this.applyIconAlign(value as IconAlign | undefined, previous as IconAlign | undefined);
+    else if (key === 'ui') this.applyUi(value as string | undefined, previous as string | undefined);
+    super.updateConfig(key, value, previous);
+  }
+
+  private onTapped(e: TapEvent): void {
+    if (this.isDestroyed() || this.isHidden()) return;
+    if (this.fireEvent('tap', this, e) === false || this.isDestroyed()) return;
+    const handler = this.config.handler;
+    if (handler) handler.call(this.config.scope ?? this, this, e);
+  }
+
+  private applyText(text: string | undefined): void {
+    // textContent: a label is never markup.
+    this.textEl.textContent = text ?? '';
+    this.element.classList.toggle('x-has-text', text !== undefined && text !== '');
+  }
+
+  private applyIcon(iconCls: string | undefined, previous: string | undefined): void {
+    for (const c of (previous ?? '').split(/\s+/)) if (c) this.iconEl.classList.remove(c);
+    for (const c of (iconCls ?? '').split(/\s+/)) if (c) this.iconEl.classList.add(c);
+    const has = iconCls !== undefined && iconCls !== '';
+    this.iconEl.style.display = has ? '' : 'none';
+    this.element.classList.toggle('x-has-icon', has);
+  }
+
+  private applyIconAlign(align: IconAlign | undefined, previous: IconAlign | undefined): void {
+    if (previous) this.element.classList.remove(`x-iconalign-${previous}`);
+    if (align) this.element.classList.add(`x-iconalign-${align}`);
+  }
+
+  private applyUi(ui: string | undefined, previous: string | undefined): void {
+    if (previous) this.element.classList.remove(`x-button-${previous}`);
+    if (ui) this.element.classList.add(`x-button-${ui}`);
+  }
+}
+
+registerXtype('button', Button);

@@ -1,0 +1,310 @@
+import { escapeHtml, SafeHtml } from '../../html/html';
+import type { Disposable } from '../../timers';
+import { registerXtype } from '../ClassRegistry';
+import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from '../Component';
+import { Model } from '../data/Model';
+import { Store } from '../data/Store';
+import { getStore } from '../data/StoreManager';
+import { onSingleTap, onTap, type TapEvent } from '../gestures';
+import type { Observable } from '../Observable';
+import { applyBox, type Length } from './sizing';
+
+/**
+ * Markup of one item from its record's data. Values must go through the `html` template (which
+ * escapes them); a field name instead shows that field as text.
+ */
+export type ItemTemplate<M extends Model = Model> = ((data: Record<string, unknown>, record: M) => SafeHtml) | string;
+
+export type SelectionMode = 'SINGLE' | 'MULTI';
+
+export interface DataViewConfig<M extends Model = Model> extends ComponentConfig {
+  /** The records shown: a store, or the id of one. */
+  store?: Store<M> | string;
+  /** Records for a store of its own, when no store is given. */
+  data?: ReadonlyArray<Record<string, unknown>>;
+  itemTpl?: ItemTemplate<M>;
+  /** Extra class text of every item element. */
+  itemCls?: string;
+  mode?: SelectionMode;
+  /** Taps report `itemtap` but select nothing. */
+  disableSelection?: boolean;
+  /** Scrolls vertically by itself unless false (inside a page that scrolls). */
+  scrollable?: boolean;
+  width?: Length;
+  height?: Length;
+}
+
+export interface DataViewEvents<M extends Model = Model> extends ComponentEvents {
+  /** Before the selection changes; a listener returning false keeps it from changing. */
+  itemtap: [view: DataView<M>, index: number, target: HTMLElement, record: M, event: TapEvent];
+  /** A tap on an item that no second tap followed (DOUBLE_TAP_MAX_MS after it). */
+  itemsingletap: [view: DataView<M>, index: number, target: HTMLElement, record: M, event: TapEvent];
+  /** A record became selected (only on a change). */
+  select: [view: DataView<M>, record: M];
+  deselect: [view: DataView<M>, record: M];
+  /** The items were drawn again. */
+  refresh: [view: DataView<M>];
+}
+
+/** Where an item comes from: its record and its place in the store. */
+interface Row<M> {
+  element: HTMLElement;
+  record: M;
+}
+
+/** Items drawn from a store's records through a template, with a selection. */
+export class DataView<
+  M extends Model = Model,
+  C extends DataViewConfig<M> = DataViewConfig<M>,
+  E extends DataViewEvents<M> & EventMap<E> = DataViewEvents<M>,
+> extends Component<C, E> {
+  static override xtype = 'dataview';
+  static override defaultConfig: Readonly<DataViewConfig> = { mode: 'SINGLE', scrollable: true };
+
+  /** Holds the item elements (and a list's group headers). */
+  declare readonly innerElement: HTMLElement;
+  declare private store: Store<M> | null;
+  declare private storeHooks: Disposable[];
+  declare private rows: Row<M>[];
+  declare private selection: M[];
+
+  protected override createElement(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = `x-component x-dataview ${this.baseCls()}`;
+    const inner = document.createElement('div');
+    inner.className = 'x-dataview-inner';
+    el.appendChild(inner);
+    (this as { innerElement: HTMLElement }).innerElement = inner;
+    return el;
+  }
+
+  protected override initialize(): void {
+    this.rows = [];
+    this.selection = [];
+    this.storeHooks = [];
+    this.store = null;
+    const c = this.config;
+    if (c.scrollable !== false) this.element.classList.add('x-scroll-vertical');
+    applyBox(this.element, { width: c.width, height: c.height });
+    this.own(onTap(this.element, (e) => this.onTapped(e)));
+    this.own(onSingleTap(this.element, (e) => this.onSingleTapped(e)));
+    this.own({ dispose: () => this.unbindStore() });
+    const store = typeof c.store === 'string' ? (getStore(c.store) as Store<M> | undefined) : c.store;
+    this.setStore(store ?? (c.data ? new Store<M>({ data: c.data }) : null));
+    super.initialize();
+  }
+
+  /** Class of the root element and the items' class prefix. */
+  protected baseCls(): string {
+    return 'x-dataview';
+  }
+
+  // ---- store ----
+
+  getStore(): Store<M> | null {
+    return this.store;
+  }
+
+  /** Shows another store's records; the selection is cleared without events. */
+  setStore(store: Store<M> | null): void {
+    this.unbindStore();
+    this.store = store;
+    this.selection = [];
+    if (store) {
+      const refresh = (): void => this.refresh();
+      this.storeHooks = [
+        store.on('add', refresh),
+        store.on('remove', refresh),
+        store.on('refresh', refresh),
+        store.on('updaterecord', refresh),
+      ];
+    }
+    this.refresh();
+  }
+
+  private unbindStore(): void {
+    for (const hook of this.storeHooks) hook.dispose();
+    this.storeHooks = [];
+  }
+
+  // ---- items ----
+
+  /** Draws every item again from the store. Selected records that left the store are dropped. */
+  refresh(): void {
+    if (this.isDestroyed()) return;
+    const records = this.store ? this.store.getRange() : [];
+    const present = new Set(records);
+    this.selection = this.selection.filter((r) => present.has(r));
+    this.innerElement.replaceChildren();
+    this.rows = [];
+    this.renderRecords(records);
+    this.fire('refresh', this);
+  }
+
+  /** Puts the records' items into the inner element; a list adds its group headers. */
+  protected renderRecords(records: readonly M[]): void {
+    for (const record of records) this.innerElement.appendChild(this.makeItem(record));
+  }
+
+  /** One item element for `record`, remembered in display order. */
+  protected makeItem(record: M): HTMLElement {
+    const el = document.createElement('div');
+    el.className = `${this.baseCls()}-item`;
+    for (const c of (this.config.itemCls ?? '').split(/\s+/)) if (c) el.classList.add(c);
+    if (this.selection.includes(record)) el.classList.add('x-item-selected');
+    this.fillItem(el, record);
+    this.rows.push({ element: el, record });
+    return el;
+  }
+
+  /** Fills an item element with the template's markup. */
+  protected fillItem(el: HTMLElement, record: M): void {
+    el.innerHTML = this.itemMarkup(record);
+  }
+
+  protected itemMarkup(record: M): string {
+    const tpl = this.config.itemTpl;
+    if (tpl === undefined) return '';
+    const data = record.getData();
+    if (typeof tpl === 'string') {
+      const value = data[tpl];
+      return escapeHtml(value === null || value === undefined ? '' : String(value));
+    }
+    const out: unknown = tpl(data, record);
+    // A template that hands back plain text (from untyped code) is shown as text.
+    return out instanceof SafeHtml ? out.html : escapeHtml(String(out ?? ''));
+  }
+
+  /** The item elements in display order. */
+  getViewItems(): HTMLElement[] {
+    return this.rows.map((r) => r.element);
+  }
+
+  getItemAt(index: number): HTMLElement | undefined {
+    return this.rows[index]?.element;
+  }
+
+  // ---- taps ----
+
+  private onTapped(e: TapEvent): void {
+    if (this.isDestroyed()) return;
+    const at = this.rows.findIndex((r) => r.element.contains(e.target));
+    if (at < 0) return;
+    const row = this.rows[at];
+    this.onItemTapped(at, row.element, row.record, e);
+  }
+
+  private onSingleTapped(e: TapEvent): void {
+    if (this.isDestroyed()) return;
+    // Rows drawn again since the tap no longer hold its target: then nothing fires.
+    const at = this.rows.findIndex((r) => r.element.contains(e.target));
+    const row = this.rows[at];
+    if (row) this.onItemSingleTapped(at, row.element, row.record, e);
+  }
+
+  protected onItemSingleTapped(index: number, target: HTMLElement, record: M, e: TapEvent): void {
+    this.fire('itemsingletap', this, index, target, record, e);
+  }
+
+  /** Fires `itemtap`, then changes the selection unless a listener said no. */
+  protected onItemTapped(index: number, target: HTMLElement, record: M, e: TapEvent): void {
+    if (this.fire('itemtap', this, index, target, record, e) === false) return;
+    if (this.isDestroyed() || this.config.disableSelection) return;
+    if (this.config.mode === 'MULTI' && this.isSelected(record)) this.deselect(record);
+    else this.select(record, this.config.mode === 'MULTI');
+  }
+
+  // ---- selection ----
+
+  getSelection(): M[] {
+    return [...this.selection];
+  }
+
+  getSelectionCount(): number {
+    return this.selection.length;
+  }
+
+  hasSelection(): boolean {
+    return this.selection.length > 0;
+  }
+
+  isSelected(target: M | number): boolean {
+    const record = this.resolve(target)[0];
+    return record !== undefined && this.selection.includes(record);
+  }
+
+  /**
+   * Selects records (or store indices). In SINGLE mode only the first counts and the
+   * previous selection goes (`deselect` fired for it). Nothing fires when nothing changes.
+   */
+  select(target: M | number | readonly (M | number)[], keepExisting = false, suppressEvent = false): void {
+    let records = this.resolve(target);
+    const single = this.config.mode !== 'MULTI';
+    if (single) records = records.slice(0, 1);
+    if (records.length === 0) return;
+    if (single || !keepExisting) {
+      const leaving = this.selection.filter((r) => !records.includes(r));
+      for (const r of leaving) this.removeFromSelection(r, suppressEvent);
+    }
+    for (const r of records) {
+      if (this.selection.includes(r)) continue;
+      this.selection.push(r);
+      this.markSelected(r, true);
+      if (!suppressEvent) this.fire('select', this, r);
+    }
+  }
+
+  deselect(target: M | number | readonly (M | number)[], suppressEvent = false): void {
+    for (const r of this.resolve(target)) this.removeFromSelection(r, suppressEvent);
+  }
+
+  deselectAll(suppressEvent = false): void {
+    for (const r of [...this.selection]) this.removeFromSelection(r, suppressEvent);
+  }
+
+  private removeFromSelection(record: M, suppressEvent: boolean): void {
+    const at = this.selection.indexOf(record);
+    if (at < 0) return;
+    this.selection.splice(at, 1);
+    this.markSelected(record, false);
+    if (!suppressEvent) this.fire('deselect', this, record);
+  }
+
+  private markSelected(record: M, on: boolean): void {
+    for (const row of this.rows) if (row.record === record) row.element.classList.toggle('x-item-selected', on);
+  }
+
+  /** Records of the store named by records or indices; others are left out. */
+  private resolve(target: M | number | readonly (M | number)[]): M[] {
+    const list = Array.isArray(target) ? (target as readonly (M | number)[]) : [target as M | number];
+    const out: M[] = [];
+    for (const t of list) {
+      const record = typeof t === 'number' ? this.store?.getAt(t) : t;
+      if (record instanceof Model && this.store && this.store.indexOf(record) >= 0 && !out.includes(record)) out.push(record);
+    }
+    return out;
+  }
+
+  // ---- config ----
+
+  protected override updateConfig(key: string, value: unknown, previous: unknown): void {
+    if (key === 'width' || key === 'height') applyBox(this.element, { [key]: value as Length | undefined });
+    else if (key === 'itemTpl' || key === 'itemCls') this.refresh();
+    super.updateConfig(key, value, previous);
+  }
+
+  setHeight(height: Length | null): void {
+    this.setConfig('height', (height ?? undefined) as C['height']);
+  }
+
+  setWidth(width: Length | null): void {
+    this.setConfig('width', (width ?? undefined) as C['width']);
+  }
+
+  /** Fires one of the data view's events (typed for the base; subclasses pass themselves). */
+  protected fire<K extends keyof DataViewEvents<M> & string>(name: K, ...args: DataViewEvents<M>[K]): boolean {
+    return (this as unknown as Observable<DataViewEvents<M>>).fireEvent(name, ...args);
+  }
+}
+
+registerXtype('dataview', DataView);

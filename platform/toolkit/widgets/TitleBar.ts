@@ -1,0 +1,71 @@
+import { registerXtype } from '../ClassRegistry';
+import type { Component } from '../Component';
+import { Container, type ContainerConfig } from '../Container';
+import './Button';
+
+export interface TitleBarConfig extends ContainerConfig {
+  /** Plain text; never read as markup. */
+  title?: string;
+}
+
+/**
+ * A top bar with a title and buttons beside it: items with `align: 'right'` go right of the
+ * title, all others left of it, each side in the order given.
+ */
+export class TitleBar extends Container<TitleBarConfig> {
+  static override xtype = 'titlebar';
+  static override defaultConfig: Readonly<TitleBarConfig> = {
+    defaultType: 'button',
+    layout: { type: 'hbox', align: 'center' },
+  };
+
+  declare private titleEl: HTMLElement;
+
+  protected override createElement(): HTMLElement {
+    const el = super.createElement();
+    el.classList.add('x-titlebar');
+    const title = document.createElement('div');
+    title.className = 'x-title';
+    this.titleEl = title;
+    return el;
+  }
+
+  protected override initStructure(): void {
+    this.innerElement.appendChild(this.titleEl);
+    this.applyTitle(this.config.title);
+    super.initStructure();
+  }
+
+  getTitle(): string {
+    return this.config.title ?? '';
+  }
+
+  setTitle(title: string | undefined): void {
+    this.setConfig('title', title);
+  }
+
+  protected override updateConfig(key: string, value: unknown, previous: unknown): void {
+    if (key === 'title') this.applyTitle(value as string | undefined);
+    super.updateConfig(key, value, previous);
+  }
+
+  protected override layoutItem(item: Component): void {
+    super.layoutItem(item);
+    this.arrange();
+  }
+
+  /** Puts the elements in document order: left items, the title, right items. */
+  private arrange(): void {
+    const inner = this.innerElement;
+    const items = this.getInnerItems();
+    for (const item of items) if (item.getConfig('align') !== 'right') inner.appendChild(item.element);
+    inner.appendChild(this.titleEl);
+    for (const item of items) if (item.getConfig('align') === 'right') inner.appendChild(item.element);
+  }
+
+  private applyTitle(title: string | undefined): void {
+    this.titleEl.textContent = title ?? '';
+  }
+}
+
+registerXtype('titlebar', TitleBar);
