@@ -24,6 +24,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-    env: { PORT: String(port), VITE_SERVICES_ORIGIN: `http://127.0.0.1:${port}` },
+    env: { PORT: String(port), VITE_SERVICES_ORIGIN: `http://127.0.0.1:${port}`, VITE_NO_HMR: '1' },
   },
 });

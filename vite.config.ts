@@ -18,7 +18,8 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_SERVICES_ORIGIN': JSON.stringify(servicesOrigin),
   },
-  server: { port, strictPort: true, host: '127.0.0.1' },
+  // Browser tests turn live reload off: a reload in the middle of a test would restart the app.
+  server: { port, strictPort: true, host: '127.0.0.1', hmr: process.env.VITE_NO_HMR ? false : undefined },
   preview: { port, strictPort: true, host: '127.0.0.1' },
   plugins: [fixtureServices(servicesOrigin)],
   // Pre-bundle every browser dependency at server start: one found later makes Vite reload the

@@ -1,3 +1,4 @@
+import './styles';
 import { createApp } from './app';
 
 createApp();

@@ -8,6 +8,10 @@ export interface CurrentSection {
   pop(count?: number): void;
   /** Creates a page from its config and pushes it onto the stack, with no test of the page shown. */
   push(page: PageConfig): unknown;
+  /** The page on top of the stack. */
+  getActiveItem?(): unknown;
+  /** The page below the active one, or null. */
+  getPreviousItem?(): unknown;
 }
 
 /** One row of `collectionMapping`: a site-search collection word and its content-system product type. */

@@ -80,17 +80,17 @@ test.describe('start-up on the device', () => {
     await page.clock.install({ time: new Date('2026-06-01T09:00:00Z') });
     await injectDeviceFake(page, { manualReady: true });
     await page.goto('/');
-    await page.clock.pauseAt(new Date('2026-06-01T09:01:00Z'));
     await page.evaluate(async () => {
       const { NotificationManager } = await import('/app/utils/NotificationManager.ts' as string);
-      const w = window as unknown as { __pushCalls: unknown[][]; __orvioFake: { fireReady(): void } };
+      const w = window as unknown as { __pushCalls: unknown[][] };
       w.__pushCalls = [];
       NotificationManager.register = (...args: unknown[]) => {
         w.__pushCalls.push(args);
       };
-      // On the device the databases open at once, so the whole start runs inside the ready event.
-      w.__orvioFake.fireReady();
     });
+    await page.clock.pauseAt(new Date('2026-06-01T09:01:00Z'));
+    // On the device the databases open at once, so the whole start runs inside the ready event.
+    await page.evaluate(() => (window as unknown as { __orvioFake: { fireReady(): void } }).__orvioFake.fireReady());
     const pushCalls = () => page.evaluate(() => (window as unknown as { __pushCalls: unknown[][] }).__pushCalls);
     await page.clock.runFor(11_999);
     expect(await pushCalls()).toEqual([]);

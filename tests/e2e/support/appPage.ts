@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 /** Console errors and uncaught page errors, collected from the first navigation on. */
 export function collectErrors(page: Page): string[] {
@@ -29,10 +29,10 @@ export async function fakeCalls(page: Page): Promise<FakeCall[]> {
 
 /** Waits until the start sequence has put the main view on screen. */
 export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const { app } = await import('/app/app.ts' as string);
-    return Boolean(app?.mainView);
-  });
+  // A plain waitForFunction would take the async check's promise itself as a truthy answer.
+  await expect
+    .poll(() => page.evaluate(async () => Boolean((await import('/app/app.ts' as string)).app?.mainView)), { timeout: 15_000 })
+    .toBe(true);
 }
 
 /**

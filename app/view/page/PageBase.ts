@@ -1,0 +1,153 @@
+import type { EventMap } from '../../../platform/toolkit/Component';
+import { Container, type ContainerConfig, type ContainerEvents } from '../../../platform/toolkit/Container';
+import type { Observable } from '../../../platform/toolkit/Observable';
+import { Tracking, type TrackingId } from '../../utils/Tracking';
+
+/** Event number of an opening in the usage tracker. */
+export const OPEN_EVENT = 1;
+
+/** Configuration that pages and sub-sections share. */
+export interface PageBaseConfig extends ContainerConfig {
+  /** True from the first opening on. */
+  isBuilt?: boolean;
+  /** Shown by the section's top bar while the screen is active. */
+  title?: string;
+  /** Class of the section's right top-bar button; empty hides it. */
+  rightBtn?: string;
+  /** The second right button ("camera", "delete"); empty hides it. */
+  secondRightBtn?: string;
+  /** Tracking code (page category), 0 for none. */
+  pageTypeId?: number;
+  /** Id reported with each opening: a number or a text such as a content path. */
+  pageTrackingId?: TrackingId;
+  /** The screen has input fields. */
+  hasInputs?: boolean;
+}
+
+export interface PageEvents extends ContainerEvents {
+  /** The first opening, after the `openView` hook. */
+  openView: [page: PageBase];
+  /** Every later opening (fired by the base `reOpenView` hook). */
+  reOpenView: [page: PageBase];
+  /** The screen stopped being the active page of its section. */
+  closeView: [page: PageBase];
+  /** Fired by feature pages themselves once their items are in place; never by the bases. */
+  built: [page: PageBase];
+}
+
+/**
+ * What pages and sub-sections share: their configuration, the hooks page classes override and
+ * the life-cycle events. `viewOpened` differs between the two and lives in each.
+ */
+export abstract class PageBase<C extends PageBaseConfig = PageBaseConfig, E extends PageEvents & EventMap<E> = PageEvents> extends Container<C, E> {
+  static override defaultConfig: Readonly<PageBaseConfig> = {
+    isBuilt: false,
+    title: '',
+    rightBtn: 'searchBtn',
+    pageTypeId: 0,
+    pageTrackingId: 0,
+    hasInputs: false,
+  };
+
+  /** Called when the screen is fully on screen: builds it the first time, re-opens it later. */
+  abstract viewOpened(): void;
+
+  /** Called when another page of the section becomes active. */
+  viewClose(): void {
+    this.firePageEvent('closeView', this);
+    this.closeView();
+  }
+
+  // ---- hooks ----
+
+  /** Builds the content, at the first opening. */
+  openView(): void {}
+
+  /** A later opening; a class that overrides it without calling this fires nothing. */
+  reOpenView(): void {
+    this.firePageEvent('reOpenView', this);
+  }
+
+  /** The screen was left for another page of its section. */
+  closeView(): void {}
+
+  /** The top bar shows `title` by itself; classes that set the bar's title do it here. */
+  setNavTitle(_title: string): void {}
+
+  /** Called each time the screen is shown. */
+  refreshPage(): void {}
+
+  // ---- configuration ----
+
+  getIsBuilt(): boolean {
+    return this.config.isBuilt === true;
+  }
+
+  setIsBuilt(isBuilt: boolean): void {
+    this.setConfig('isBuilt', isBuilt as C['isBuilt']);
+  }
+
+  getTitle(): string {
+    return this.config.title ?? '';
+  }
+
+  setTitle(title: string): void {
+    this.setConfig('title', title as C['title']);
+  }
+
+  getRightBtn(): string | undefined {
+    return this.config.rightBtn;
+  }
+
+  setRightBtn(rightBtn: string | undefined): void {
+    this.setConfig('rightBtn', rightBtn as C['rightBtn']);
+  }
+
+  getSecondRightBtn(): string | undefined {
+    return this.config.secondRightBtn;
+  }
+
+  setSecondRightBtn(secondRightBtn: string | undefined): void {
+    this.setConfig('secondRightBtn', secondRightBtn as C['secondRightBtn']);
+  }
+
+  getPageTypeId(): number {
+    return this.config.pageTypeId ?? 0;
+  }
+
+  setPageTypeId(pageTypeId: number): void {
+    this.setConfig('pageTypeId', pageTypeId as C['pageTypeId']);
+  }
+
+  getPageTrackingId(): TrackingId {
+    return this.config.pageTrackingId;
+  }
+
+  setPageTrackingId(pageTrackingId: TrackingId): void {
+    this.setConfig('pageTrackingId', pageTrackingId as C['pageTrackingId']);
+  }
+
+  getHasInputs(): boolean {
+    return this.config.hasInputs === true;
+  }
+
+  setHasInputs(hasInputs: boolean): void {
+    this.setConfig('hasInputs', hasInputs as C['hasInputs']);
+  }
+
+  // ---- for the subclasses ----
+
+  /** Reports an opening to the usage tracker. */
+  protected trackOpening(): void {
+    Tracking.trackEvent(this.getPageTypeId(), this.getPageTrackingId(), OPEN_EVENT);
+  }
+
+  protected firePageEvent<K extends keyof PageEvents>(name: K, ...args: PageEvents[K]): boolean {
+    return (this as unknown as Observable<PageEvents>).fireEvent(name, ...args);
+  }
+}
+
+/** Whether a component is a page or a sub-section. */
+export function isPageBase(cmp: unknown): cmp is PageBase {
+  return cmp instanceof PageBase;
+}

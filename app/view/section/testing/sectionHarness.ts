@@ -1,0 +1,83 @@
+import { Application } from '../../../../platform/toolkit/Application';
+import { Component, type ComponentConfig, type ComponentEvents } from '../../../../platform/toolkit/Component';
+import { Container } from '../../../../platform/toolkit/Container';
+import { liveComponents } from '../../../../platform/toolkit/getCmp';
+import type { PageConfig } from '../../../../settings/AppSettingsType';
+import { Page as PageController } from '../../../controller/Page';
+import { Section as SectionController } from '../../../controller/Section';
+import { AppVars } from '../../../utils/AppVars';
+import { Section } from '../Section';
+
+/** Stands in for the main view: the menu's open state and its `menuClosed` event. */
+export class FakeMenu extends Component<ComponentConfig, ComponentEvents & { menuClosed: [] }> {
+  static override xtype = 'mainView';
+
+  declare closed: boolean;
+  declare toggles: number;
+
+  protected override initialize(): void {
+    this.closed = true;
+    this.toggles = 0;
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  toggleContainer(): void {
+    this.toggles++;
+    this.closed = !this.closed;
+  }
+
+  /** The end of a closing slide. */
+  finishClosing(): void {
+    this.closed = true;
+    this.fireEvent('menuClosed');
+  }
+}
+
+export interface Shell {
+  app: Application;
+  sections: Container;
+  menu: FakeMenu;
+  controller: SectionController;
+  /** Builds a section as the menu does: created, added, made current and shown; then the closing ends unless `close` is false. */
+  openSection(id: string, firstPage: PageConfig, options?: { close?: boolean; collectionType?: string | null }): Section;
+  stop(): void;
+}
+
+/** The Page and Section controllers running over a card container that holds the sections. */
+export function startShell(): Shell {
+  const app = new Application({
+    name: 'sectionsTest',
+    controllers: [
+      ['Page', PageController],
+      ['Section', SectionController],
+    ],
+  });
+  const sections = new Container({ layout: 'card' });
+  document.body.append(sections.element);
+  sections.refreshPainted();
+  const menu = new FakeMenu();
+  return {
+    app,
+    sections,
+    menu,
+    controller: app.getController<SectionController>('Section'),
+    openSection(id, firstPage, options = {}) {
+      const section = new Section({ id, firstPage, collectionType: options.collectionType ?? null });
+      sections.add(section);
+      AppVars.currentSection = section;
+      sections.setActiveItem(section);
+      if (options.close !== false) menu.finishClosing();
+      return section;
+    },
+    stop() {
+      app.destroy();
+      for (const c of liveComponents()) c.destroy();
+      AppVars.currentSection = undefined;
+      AppVars.currentPage = undefined;
+      document.body.innerHTML = '';
+    },
+  };
+}

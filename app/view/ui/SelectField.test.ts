@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { create } from '../../../platform/toolkit/ClassRegistry';
+import { liveComponents } from '../../../platform/toolkit/getCmp';
+import { SelectField } from './SelectField';
+
+const STATIONS = [
+  { text: 'Zellora Central', value: 1001 },
+  { text: 'Kestrel Heads', value: 1002 },
+  { text: 'Highmoor', value: 1003 },
+];
+
+function tapOn(target: Element): void {
+  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
+  target.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
+}
+
+function selectOf(field: SelectField): HTMLSelectElement & { showPicker: () => void } {
+  const select = field.element.querySelector('select');
+  if (!select) throw new Error('no select element');
+  return select as HTMLSelectElement & { showPicker: () => void };
+}
+
+afterEach(() => {
+  for (const c of liveComponents()) c.destroy();
+  document.body.innerHTML = '';
+});
+
+describe('SelectField', () => {
+  it('is made from records by its view type and always uses the picker', () => {
+    const field = create({ xtype: 'selectField', label: 'Location', options: STATIONS });
+    expect(field).toBeInstanceOf(SelectField);
+    expect(field.getConfig('usePicker')).toBe(true);
+  });
+
+  it('a tap on its label opens the picker', () => {
+    const field = new SelectField({ label: 'Location', options: STATIONS });
+    document.body.appendChild(field.element);
+    const select = selectOf(field);
+    select.showPicker = vi.fn();
+    tapOn(field.getLabelElement());
+    expect(select.showPicker).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a change the user makes, not its first value', () => {
+    const field = new SelectField({ label: 'Location', options: STATIONS, value: 1002 });
+    document.body.appendChild(field.element);
+    const changes: unknown[][] = [];
+    field.on('change', (_f, next, previous) => void changes.push([next, previous]));
+    expect(field.getValue()).toBe(1002);
+
+    const select = selectOf(field);
+    select.selectedIndex = 2;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(changes).toEqual([[1003, 1002]]);
+  });
+});

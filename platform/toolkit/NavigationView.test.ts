@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, type ComponentConfig } from './Component';
+import { liveComponents } from './getCmp';
+import { NavigationView, SLIDE_MS } from './NavigationView';
+
+let log: string[];
+
+function page(name: string, config: ComponentConfig = {}): Component {
+  const p = new Component({ id: name, title: `Title ${name}`, ...config });
+  for (const event of ['show', 'hide', 'activate', 'deactivate', 'destroy'] as const) p.on(event, () => void log.push(`${event} ${name}`));
+  return p;
+}
+
+function view(): NavigationView {
+  const v = new NavigationView();
+  v.on('activeitemchange', (_v, incoming, outgoing) => void log.push(`change ${incoming.getId()} from ${outgoing?.getId() ?? 'none'}`));
+  document.body.append(v.element);
+  return v;
+}
+
+const ids = (items: readonly Component[]): string[] => items.map((i) => i.getId());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+});
+
+afterEach(() => {
+  for (const c of liveComponents()) c.destroy();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('NavigationView push', () => {
+  it('makes the first page active at once, without a slide, and shows its title without a back button', () => {
+    const v = view();
+    const a = v.push(page('a'));
+    expect(log).toEqual(['change a from none', 'activate a', 'show a']);
+    expect(v.getActiveItem()).toBe(a);
+    expect(a.element.style.transition).toBe('');
+    expect(v.getNavigationBar().getTitle()).toBe('Title a');
+    expect(v.getNavigationBar().down('button')?.isHidden()).toBe(true);
+  });
+
+  it('changes the active page at the start of the slide and hides the page below at its end', () => {
+    const v = view();
+    v.push(page('a'));
+    log = [];
+    const b = v.push(page('b'));
+    expect(log).toEqual(['change b from a', 'deactivate a', 'activate b', 'show b']);
+    expect(v.getActiveItem()).toBe(b);
+    expect(v.getNavigationBar().getTitle()).toBe('Title b');
+    expect(v.getNavigationBar().down('button')?.isHidden()).toBe(false);
+    expect(b.element.style.transition).toContain(`${SLIDE_MS}ms ease-out`);
+
+    vi.advanceTimersByTime(SLIDE_MS - 1);
+    expect(log).not.toContain('hide a');
+    vi.advanceTimersByTime(1);
+    expect(log.slice(-1)).toEqual(['hide a']);
+    expect(b.element.style.transform).toBe('');
+    expect(ids(v.getInnerItems())).toEqual(['a', 'b']);
+    expect(v.getPreviousItem()?.getId()).toBe('a');
+  });
+
+  it('creates pages from records', () => {
+    const v = view();
+    const a = v.push({ xtype: 'component', id: 'rec', title: 'From a record' });
+    expect(a).toBeInstanceOf(Component);
+    expect(v.getNavigationBar().getTitle()).toBe('From a record');
+  });
+});
+
+describe('NavigationView pop', () => {
+  it('takes the page off the stack at once and destroys it at the end of its slide', () => {
+    const v = view();
+    v.push(page('a'));
+    const b = v.push(page('b'));
+    vi.advanceTimersByTime(SLIDE_MS);
+    log = [];
+
+    v.pop();
+    expect(log).toEqual(['change a from b', 'deactivate b', 'activate a', 'show a']);
+    expect(ids(v.getInnerItems())).toEqual(['a']);
+    expect(v.getPreviousItem()).toBeNull();
+    expect(v.getNavigationBar().down('button')?.isHidden()).toBe(true);
+    // Still a child while it slides out, so queries from the view find it.
+    expect(b.getParent()).toBe(v);
+
+    vi.advanceTimersByTime(SLIDE_MS - 1);
+    expect(b.isDestroyed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(log.slice(-2)).toEqual(['hide b', 'destroy b']);
+    expect(b.isDestroyed()).toBe(true);
+  });
+
+  it('pops several pages with one change and destroys them all at the end', () => {
+    const v = view();
+    v.push(page('a'));
+    const b = v.push(page('b'));
+    const c = v.push(page('c'));
+    vi.advanceTimersByTime(SLIDE_MS);
+    log = [];
+
+    v.pop(2);
+    expect(log.filter((l) => l.startsWith('change'))).toEqual(['change a from c']);
+    expect(ids(v.getInnerItems())).toEqual(['a']);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(b.isDestroyed() && c.isDestroyed()).toBe(true);
+  });
+
+  it.each([
+    ['a single page', 1, 1],
+    ['zero pages', 2, 0],
+    ['more pages than lie below', 2, 5],
+  ])('keeps the first page: popping %s', (_what, pages, count) => {
+    const v = view();
+    for (let i = 0; i < pages; i++) v.push(page(`p${i}`));
+    vi.advanceTimersByTime(SLIDE_MS);
+    v.pop(count);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(ids(v.getInnerItems())).toEqual(count > 0 ? ['p0'] : ['p0', 'p1']);
+  });
+
+  it('pops from the back button', () => {
+    const v = view();
+    v.push(page('a'));
+    v.push(page('b'));
+    const back = v.getNavigationBar().down('button');
+    back?.element.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
+    back?.element.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
+    expect(ids(v.getInnerItems())).toEqual(['a']);
+  });
+});
+
+describe('NavigationView overlapping slides', () => {
+  it('hides each covered page at the end of its own slide', () => {
+    const v = view();
+    v.push(page('a'));
+    v.push(page('b'));
+    vi.advanceTimersByTime(100);
+    v.push(page('c'));
+    vi.advanceTimersByTime(SLIDE_MS - 100);
+    expect(log.filter((l) => l.startsWith('hide'))).toEqual(['hide a']);
+    vi.advanceTimersByTime(100);
+    expect(log.filter((l) => l.startsWith('hide'))).toEqual(['hide a', 'hide b']);
+  });
+
+  it('leaves a page shown when a pop brings it back before the push slide ended', () => {
+    const v = view();
+    const a = v.push(page('a'));
+    const b = v.push(page('b'));
+    vi.advanceTimersByTime(100);
+    v.pop();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(a.isHidden()).toBe(false);
+    expect(b.isDestroyed()).toBe(true);
+    expect(log.filter((l) => l.startsWith('hide'))).toEqual(['hide b']);
+  });
+
+  it('a view destroyed during a slide leaves no timer behind', () => {
+    const v = view();
+    v.push(page('a'));
+    v.push(page('b'));
+    v.destroy();
+    expect(() => vi.advanceTimersByTime(SLIDE_MS)).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
