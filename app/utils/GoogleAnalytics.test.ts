@@ -86,6 +86,55 @@ describe('GoogleAnalytics.trackEvent', () => {
     expect(plugin.calls).toEqual(expected);
   });
 
+  // Every row, so a changed text anywhere in either table shows.
+  it.each([
+    [1, 'content'],
+    [2, 'product'],
+    [3, 'weather'],
+    [4, 'currency'],
+    [5, 'services'],
+    [6, 'map'],
+    [7, 'home'],
+    [8, 'favourites'],
+    [9, 'productList'],
+    [10, 'productListType'],
+    [11, 'search'],
+    [12, 'settings'],
+    [13, 'visitor information centers'],
+    [14, 'itinerary'],
+    [15, 'directions'],
+    [16, 'events'],
+    [17, 'things to do'],
+    [18, 'alerts'],
+    [19, 'otherapps'],
+    [20, 'thingsToDoCatigories'],
+    [21, 'Photos'],
+  ])('page code %i is sent as the category %j', (pageCode, category) => {
+    GoogleAnalytics.trackEvent(pageCode, 9, 2);
+    expect(plugin.calls).toEqual([['trackEvent', category, 'phone', 'value', 9]]);
+  });
+
+  it.each([
+    [1, 'open'],
+    [2, 'phone'],
+    [3, 'email'],
+    [4, 'share'],
+    [5, 'map'],
+    [6, 'directions'],
+    [7, 'openURL'],
+    [8, 'booking'],
+    [9, 'share via email'],
+    [10, 'share via facbook'],
+    [11, 'share via twitter'],
+    [12, 'add to favourites'],
+    [13, 'remove from favourites'],
+    [14, 'add to itinerary'],
+    [15, 'remove from itineray'],
+  ])('event number %i is sent as the action %j', (eventId, action) => {
+    GoogleAnalytics.trackEvent(0, 9, eventId);
+    expect(plugin.calls).toEqual([['trackEvent', 'na', action, 'value', 9]]);
+  });
+
   it('trackPage sends one page view', () => {
     GoogleAnalytics.trackPage('map');
     expect(plugin.calls).toEqual([['trackView', 'map']]);
