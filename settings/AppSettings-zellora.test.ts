@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, oneDay } from './AppSettings-zellora';
-import type { AppSettings as AppSettingsRecord, PageConfig } from './AppSettingsType';
+import type { AppSettings as AppSettingsRecord, HomeIconCls, PageConfig } from './AppSettingsType';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const S = AppSettings;
@@ -108,6 +108,174 @@ describe('Zellora edition: menu and home buttons', () => {
     if (menuIds.includes(entry.sectionId)) return;
     expect(['localSection', 'mustDoSection']).toContain(entry.sectionId);
     expect(entry.subPage?.xtype).toBeTruthy();
+  });
+});
+
+describe('Zellora edition: the menu and home-button tables', () => {
+  const section = S.getSMPSectionURL();
+  const absent = Symbol('absent');
+  // title, id, group, collectionType (absent: no key), first page (content paths below the section address)
+  const menu: [string, string, string, string | null | typeof absent, PageConfig][] = [
+    ['Home', 'homeSection', 'Group 1', null, { xtype: 'homePage', title: 'Zellora' }],
+    ['About Zellora', 'aboutSection', 'Group 1', absent, { xtype: 'contentPage', title: 'About Zellora', contentPath: '/about-zellora' }],
+    ['My Itinerary', 'myItinerarySection', 'Group 1', absent, { xtype: 'myItineraryPage', title: 'My Itinerary' }],
+    ['My Favourites', 'myFavouritesSection', 'Group 1', absent, { xtype: 'myFavouritesPage', title: 'My Favourites' }],
+    ['My Photos', 'myPhotosSection', 'Group 1', absent, { xtype: 'myPhotosPage', title: 'My Photos' }],
+    ['Things to do', 'thingsToDoSection', 'Group 2', 'attr', { xtype: 'thingsToDoCatigoriesPage', title: 'Things to do', contentPath: '/things-to-do' }],
+    [
+      'Dining & Entertainment',
+      'foodAndWineSection',
+      'Group 2',
+      'restaurants',
+      { xtype: 'productSubSection', title: 'Dining & Entertainment', rightBtn: 'searchBtn', contentPath: '/food-and-wine' },
+    ],
+    ['Accommodation', 'accommodationSection', 'Group 2', 'accom', { xtype: 'searchPage', title: 'Accommodation', collectionType: 'accom' }],
+    ['Events', 'eventsSection', 'Group 2', 'event', { xtype: 'eventsPage', title: 'Events', rightBtn: 'searchBtn', contentPath: '/things-to-do/arts,-culture' }],
+    ['Services & Facilities', 'servicesSection', 'Group 3', absent, { xtype: 'servicesAndFacilitiesPage', title: 'Services & Facilities' }],
+    ['Hire', 'hireSection', 'Group 3', absent, { xtype: 'searchPage', title: 'Hire', collectionType: 'hire' }],
+    ['Tours', 'toursSection', 'Group 3', absent, { xtype: 'searchPage', title: 'Tours', collectionType: 'tour' }],
+    ['Alerts', 'alertsSection', 'Group 4', absent, { xtype: 'alertsPage', title: 'Alerts' }],
+    ['Map', 'areaMap', 'Group 4', absent, { xtype: 'mapPage', title: 'Map', zoomLevel: 11 }],
+    ['Weather', 'currentWeather', 'Group 4', absent, { xtype: 'weatherPage', title: 'Weather' }],
+    ['Currency Converter', 'currencyConverter', 'Group 4', absent, { xtype: 'currencyConverterPage', title: 'Currency Converter' }],
+    ['Transport Info', 'tranportSection', 'Group 5', absent, { xtype: 'contentPage', title: 'Transport Info', contentPath: '/transport-information' }],
+    ['Visitor Information Centres', 'visitorInoSection', 'Group 5', absent, { xtype: 'searchPage', title: 'Visitor Information Centres', collectionType: 'vic' }],
+    ['About Velkor', 'aboutVLKRSection', 'Group 5', absent, { xtype: 'contentPage', title: 'About Velkor', contentPath: '/about-velkor' }],
+    ['Other VKS Apps', 'otherAppsSection', 'Group 5', absent, { xtype: 'otherAppsPage', title: 'Other VKS apps' }],
+    ['Settings', 'settingsSection', 'Group 6', absent, { xtype: 'settingsPage', title: 'Settings' }],
+  ];
+  const underSection = (page: PageConfig): PageConfig => (page.contentPath ? { ...page, contentPath: `${section}${page.contentPath}` } : page);
+
+  it('lists the 21 entries in this order', () => {
+    expect(S.mainMenu.map((entry) => entry.id)).toEqual(menu.map(([, id]) => id));
+  });
+
+  it.each(menu.map((row, i) => [i + 1, ...row] as const))('entry %i "%s" (%s)', (i, title, id, group, collectionType, firstPage) => {
+    const entry = S.mainMenu[i - 1];
+    const expected = { title, id, group, firstPage: underSection(firstPage), ...(collectionType === absent ? {} : { collectionType }) };
+    expect(entry).toEqual(expected);
+    expect('collectionType' in entry).toBe(collectionType !== absent);
+  });
+
+  const home: [string, HomeIconCls, string, PageConfig | undefined][] = [
+    ['Accommodation', 'accomHome', 'accommodationSection', undefined],
+    ['Events', 'eventsHome', 'eventsSection', undefined],
+    ['Local Areas', 'localHome', 'localSection', { xtype: 'contentPage', title: 'Local Areas', cls: 'mustdos', contentPath: '/about-zellora/local-areas' }],
+    ['Must Do', 'mustDoHome', 'mustDoSection', { xtype: 'mustDoPage', title: 'Must Do', cls: 'mustdos', contentPath: '/must-do' }],
+    ['Itinerary', 'itineraryHome', 'myItinerarySection', undefined],
+    ['My Photos', 'photosHome', 'myPhotosSection', undefined],
+  ];
+
+  it.each(home.map((row, i) => [i + 1, ...row] as const))('home button %i "%s"', (i, text, iconCls, sectionId, subPage) => {
+    expect(S.homeMenu[i - 1]).toEqual({ text, iconCls, action: 'changeSection', sectionId, ...(subPage ? { subPage: underSection(subPage) } : {}) });
+  });
+
+  it('has exactly these six home buttons', () => {
+    expect(S.homeMenu.map((entry) => entry.text)).toEqual(home.map(([text]) => text));
+  });
+});
+
+describe('Zellora edition: keys and their forms', () => {
+  // The key names are read by code as they stand, misspellings included.
+  it('carries the keys in their groups, in file order', () => {
+    expect(Object.keys(S)).toEqual([
+      'AppID',
+      'GoogleAnalyticsAccount',
+      'cmsPath',
+      'appAreaName',
+      'imgfolder',
+      'regionImagePath',
+      'mapsTilesPath',
+      'offlineMapsMaxZoom',
+      'displayWebsiteURL',
+      'websiteURL',
+      'appAddress',
+      'center',
+      'bounds',
+      'radius',
+      'destinationWebpath',
+      'appSubDestination',
+      'searchURL',
+      'eventCalName',
+      'eventsIncludeFeatured',
+      'destinationIds',
+      'forceRemoteContent',
+      'smartphoneCMSSection',
+      'smartphoneURL',
+      'getSMPSectionURL',
+      'defualtShareData',
+      'weatherStations',
+      'sensis',
+      'whereis',
+      'poi',
+      'homeImgs',
+      'attractionCats',
+      'mainMenu',
+      'homeMenu',
+      'caching',
+      'imageResizing',
+    ]);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['appAddress', [S.appAddress], ['state', 'suburb']],
+    ['bounds', [S.bounds], ['left', 'bottom', 'right', 'top']],
+    ['appSubDestination', S.appSubDestination, ['name', 'towns']],
+    ['towns', S.appSubDestination.flatMap((region) => region.towns), ['name']],
+    ['defualtShareData', [S.defualtShareData], ['name', 'defaultMessage', 'description', 'emailBody', 'appleStoreLink', 'googlePlayLink', 'picture']],
+    ['weatherStations', S.weatherStations, ['stationId', 'lat', 'lon', 'name']],
+    ['sensis', [S.sensis], ['ApiKey', 'url', 'location']],
+    ['whereis', [S.whereis], ['token']],
+    ['poi', S.poi, ['label']],
+    ['homeImgs', S.homeImgs, ['imagePath', 'altText']],
+    ['caching', [S.caching], ['cmsCacheLength', 'searchCacheLength', 'productCacheLength']],
+    ['imageResizing', [S.imageResizing], ['resizeURL', 'fromURLs']],
+    ['imageResizing.fromURLs', S.imageResizing.fromURLs, ['url', 'remote']],
+  ])('every %s record has the keys %j', (_what, records, keys) => {
+    for (const record of records) expect(Object.keys(record as object).sort()).toEqual([...keys].sort());
+  });
+
+  it('gives categories their keys, hideInSubSections only as true', () => {
+    for (const cat of S.attractionCats) {
+      expect(Object.keys(cat).filter((key) => key !== 'hideInSubSections').sort()).toEqual(['contentPath', 'imgPath', 'subheading', 'title']);
+      expect([undefined, true]).toContain(cat.hideInSubSections);
+    }
+  });
+
+  it.each<[string, unknown, (value: never) => boolean]>([
+    ['AppID, a whole number', S.AppID, (v: number) => Number.isInteger(v)],
+    ['GoogleAnalyticsAccount, text', S.GoogleAnalyticsAccount, (v: unknown) => typeof v === 'string'],
+    ['appAreaName', S.appAreaName, (v: string) => v === 'Zellora'],
+    ['imgfolder', S.imgfolder, (v: string) => v === 'resources/app-images/zellora/'],
+    ['regionImagePath', S.regionImagePath, (v: string) => v === 'resources/region-images/blue/'],
+    ['mapsTilesPath, imgfolder + "maptiles/"', S.mapsTilesPath, (v: string) => v === `${S.imgfolder}maptiles/`],
+    ['offlineMapsMaxZoom', S.offlineMapsMaxZoom, (v: number) => v === 14],
+    ['displayWebsiteURL, a bare domain', S.displayWebsiteURL, (v: string) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(v)],
+    ['websiteURL, the full address of that site', S.websiteURL, (v: string) => /^https?:\/\/[^/]+\/$/.test(v) && v.includes(S.displayWebsiteURL)],
+    ['appAddress, lower-case words', S.appAddress, (v: { state: string; suburb: string }) => [v.state, v.suburb].every((w) => /^[a-z ]+$/.test(w))],
+    ['center, [latitude, longitude]', S.center, (v: number[]) => v.length === 2 && Math.abs(v[0]) <= 90 && Math.abs(v[1]) <= 180],
+    ['bounds, two longitudes and two latitudes', S.bounds, (v: { left: number; right: number; top: number; bottom: number }) => v.left < v.right && v.top !== v.bottom],
+    ['radius, 75 km', S.radius, (v: number) => v === 75],
+    ['destinationWebpath', S.destinationWebpath, (v: string) => v === '/zellora/'],
+    ['eventCalName, upper case', S.eventCalName, (v: string) => v === 'ZELLORA EVENTS CALENDAR'],
+    ['eventsIncludeFeatured, a boolean', S.eventsIncludeFeatured, (v: unknown) => typeof v === 'boolean'],
+    ['forceRemoteContent, false in a release', S.forceRemoteContent, (v: boolean) => v === false],
+    ['smartphoneCMSSection', S.smartphoneCMSSection, (v: string) => v === 'zellora'],
+    ['getSMPSectionURL, a function of no arguments', S.getSMPSectionURL, (v: () => string) => typeof v === 'function' && v.length === 0],
+    ['no region has a filter value of its own', S.appSubDestination, (v: { value?: string }[]) => v.every((region) => region.value === undefined)],
+    ['sensis.location, a place text', S.sensis.location, (v: string) => v.startsWith(S.appAreaName)],
+    ['poi labels', S.poi, (v: { label: string }[]) => v.every((p) => p.label.trim() !== '')],
+    ['weather stations', S.weatherStations, (v: { stationId: number; lat: number; lon: number; name: string }[]) =>
+      v.every((st) => Number.isInteger(st.stationId) && typeof st.lat === 'number' && typeof st.lon === 'number' && st.name !== '')],
+    ['home images, imgfolder + "content/" + a file name', S.homeImgs, (v: { imagePath: string; altText: string }[]) =>
+      v.every((img) => /^[^/]+$/.test(img.imagePath.slice(`${S.imgfolder}content/`.length)) && img.imagePath.startsWith(`${S.imgfolder}content/`) && img.altText !== '')],
+    ['share links, store addresses', S.defualtShareData, (v: { appleStoreLink: string; googlePlayLink: string }) =>
+      [v.appleStoreLink, v.googlePlayLink].every((link) => /^https:\/\//.test(link))],
+    ['share picture, on the image host', S.defualtShareData.picture, (v: string) => v.startsWith(`https://${S.imageResizing.fromURLs[0].url}/`)],
+    ['share sentences name the app, Velkor and the area', S.defualtShareData, (v: { description?: string; emailBody?: string }) =>
+      [v.description, v.emailBody].every((text) => !!text && text.includes('Zellora App') && text.includes('Velkor'))],
+  ])('%s', (_what, value, holds) => {
+    expect(holds(value as never)).toBe(true);
   });
 });
 

@@ -39,8 +39,8 @@ function rows(db: Database, sql: string, params?: SqlValue[]): Promise<SqlRow[]>
 }
 
 /** The handle the connection will get (one name is one browser database), with its transactions counted. */
-function watchHandle(fileName: string, persistent: boolean): { handle: SqlDatabase; reads: () => number; writes: () => number; finished: () => number } {
-  const handle = openBrowserDatabase({ name: fileName, version: '1.0', displayName: fileName, size: 200000, persistent })!;
+function watchHandle(fileName: string): { handle: SqlDatabase; reads: () => number; writes: () => number; finished: () => number } {
+  const handle = openBrowserDatabase({ name: fileName, version: '1.0', displayName: fileName, size: 200000, persistent: true })!;
   let finished = 0;
   const done = () => (finished += 1);
   const write = handle.transaction.bind(handle);
@@ -73,7 +73,7 @@ describe('Database, browser path: the check', () => {
   ])('$case: rebuilds $rebuilds', async ({ seedWith, rebuilds }) => {
     const fileName = uniqueName('user');
     await seed(fileName, seedWith);
-    const watched = watchHandle(fileName, true);
+    const watched = watchHandle(fileName);
     const getText = vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Imported (id);\n');
 
     const db = await connected({ name: 'user', fileName, checkTable: 'Favourites', prePopulate: true });
@@ -95,7 +95,7 @@ describe('Database, browser path: the check', () => {
 describe('Database, browser path: the rebuild', () => {
   it('with reImport skips the check and fetches the script named by the file name before its first "."', async () => {
     const fileName = `${uniqueName('cmsPagesV2')}.v2`;
-    const watched = watchHandle(fileName, false);
+    const watched = watchHandle(fileName);
     const getText = vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Images (id);\nINSERT INTO Images VALUES (1);\n');
     const db = await connected({ name: 'cmsPagesV2', fileName, checkTable: 'Images', prePopulate: true, reImport: true, sqlPath: 'content/' });
     expect(watched.reads()).toBe(0);
@@ -116,11 +116,17 @@ describe('Database, browser path: the rebuild', () => {
     expect(ready).not.toHaveBeenCalled();
   });
 
-  it('keeps a non-persistent database out of the byte store', async () => {
-    vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Images (id);\n');
-    const fileName = uniqueName('cms');
-    await connected({ name: 'cmsPagesV2', fileName, prePopulate: true, reImport: true });
-    expect(store.has(fileName)).toBe(false);
+  it('runs the script again over what the database kept: a row refreshed by the app survives the next start', async () => {
+    vi.spyOn(Http, 'getText').mockResolvedValue(
+      "CREATE TABLE IF NOT EXISTS Pages (url TEXT NOT NULL UNIQUE, JSON_data TEXT);\nINSERT INTO Pages VALUES ('a', 'shipped');\n",
+    );
+    const config = { name: 'cmsPagesV2', fileName: uniqueName('cmsPagesV2'), checkTable: 'Images', prePopulate: true, reImport: true };
+    const first = await connected(config);
+    await rows(first, "UPDATE Pages SET JSON_data = 'refreshed' WHERE url = 'a'");
+
+    setByteStore(store); // the next start: a new run over the same stored files
+    const next = await connected(config);
+    expect(await rows(next, 'SELECT url, JSON_data FROM Pages')).toEqual([{ url: 'a', JSON_data: 'refreshed' }]);
   });
 });
 
@@ -165,7 +171,7 @@ describe('Database, browser path: importing a script', () => {
     },
   ])('$case', async ({ script, values, statements }) => {
     const fileName = uniqueName('cms');
-    const watched = watchHandle(fileName, false);
+    const watched = watchHandle(fileName);
     vi.spyOn(Http, 'getText').mockResolvedValue(script);
     const db = new Database({ name: 'cmsPagesV2', fileName, prePopulate: true, reImport: true });
     let finishedAtReady = -1;

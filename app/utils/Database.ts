@@ -51,7 +51,9 @@ export class Database extends Observable<{ ready: [] }> {
       if (this.db) this.fireReady();
       return;
     }
-    const db = openBrowserDatabase({ name: c.fileName, version: c.version, displayName: c.name, size: c.size, persistent: !c.reImport });
+    // Kept across starts like any browser database: a rebuild runs its script over what the
+    // database already holds, so rows the app refreshed are not thrown away.
+    const db = openBrowserDatabase({ name: c.fileName, version: c.version, displayName: c.name, size: c.size, persistent: true });
     this.db = db;
     if (!db) return;
     if (c.reImport) this.rebuild(db);
