@@ -133,16 +133,15 @@ describe('a persistent database', () => {
     expect(store.peek(KEY)).toBeInstanceOf(Uint8Array);
   });
 
-  it('runs in memory for the session when the store cannot be read at all', async () => {
+  it('refuses writes, and never touches the store, when the store cannot be read at all', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store: ByteStore = {
       read: () => Promise.reject(new Error('IndexedDB unavailable')),
       write: vi.fn(() => Promise.resolve()),
     };
     const db = openSqlJsDatabase({ store, key: KEY });
-    await execute(db, 'CREATE TABLE t (v)');
-    await execute(db, 'INSERT INTO t VALUES (1)');
-    expect(await select(db, 'SELECT v FROM t')).toEqual([{ v: 1 }]);
+    await expect(execute(db, 'CREATE TABLE t (v)')).rejects.toMatchObject({ message: expect.stringMatching(/cannot be saved/) });
+    await expect(select(db, 'SELECT v FROM t')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     expect(store.write).not.toHaveBeenCalled();
   });
 });

@@ -59,8 +59,9 @@ export class SqlJsEngine implements SqlEngine {
 
   /**
    * Opens the copy kept in the store. A copy that cannot be read is set aside under
-   * `unreadableKey` and the database starts empty; a store that cannot be read at all leaves the
-   * database in memory only, so the app still runs.
+   * `unreadableKey` and the database starts empty. A store that cannot be read at all is never
+   * written either (its copy may be fine): the database opens empty and every write fails, so
+   * nothing is reported as saved that a restart would not see.
    */
   static async persistent(SQL: SqlJsStatic, persistence: SqlJsPersistence): Promise<SqlJsEngine> {
     const { store, key } = persistence;
@@ -68,8 +69,8 @@ export class SqlJsEngine implements SqlEngine {
     try {
       stored = await store.read(key);
     } catch (err) {
-      console.warn(`database ${key}: its store cannot be read, changes are kept for this run only`, err);
-      return new SqlJsEngine(SQL, new SQL.Database(), undefined, undefined);
+      console.warn(`database ${key}: its store cannot be read, changes cannot be saved this run`, err);
+      return new SqlJsEngine(SQL, new SQL.Database(), { store: unwritableStore(err), key }, undefined);
     }
     if (stored === undefined || stored === null) return new SqlJsEngine(SQL, new SQL.Database(), persistence, undefined);
     const db = openBytes(SQL, stored);
@@ -163,4 +164,12 @@ export class SqlJsEngine implements SqlEngine {
     const insertId = changed && rowsAffected > 0 && isInsert(sql) ? scalar(db, 'SELECT last_insert_rowid()') : undefined;
     return makeResultSet(rows, rowsAffected, insertId);
   }
+}
+
+/** Stands in for a store that could not be read: it refuses every write. */
+function unwritableStore(cause: unknown): ByteStore {
+  return {
+    read: () => Promise.reject(cause),
+    write: () => Promise.reject(new Error('the database store cannot be read, so changes cannot be saved')),
+  };
 }

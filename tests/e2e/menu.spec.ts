@@ -38,9 +38,9 @@ interface Point {
 }
 
 /** Starts the app, waits for the home page, pauses the clock and records menu events and page openings. */
-async function startApp(page: Page, pageErrors: string[], options: { device?: boolean } = {}): Promise<void> {
+async function startApp(page: Page, pageErrors: string[], options: { device?: boolean | Record<string, unknown> } = {}): Promise<void> {
   page.on('pageerror', (err) => pageErrors.push(String(err)));
-  if (options.device) await injectDeviceFake(page);
+  if (options.device) await injectDeviceFake(page, options.device === true ? {} : options.device);
   await page.clock.install({ time: T0 });
   await page.goto('/');
   await page.addStyleTag({ content: NO_TRANSITIONS });
@@ -456,6 +456,18 @@ test.describe('the sliding main menu', () => {
     ]);
     expect((await state(page)).listShown).toBe(false);
   });
+
+  for (const [device, top] of [
+    [{ platform: 'ios', osVersion: '9.3' }, 20],
+    [{ platform: 'ios', osVersion: '16.4' }, 0],
+    [{ platform: 'android', osVersion: '9' }, 0],
+  ] as const) {
+    test(`on ${device.platform} ${device.osVersion} the menu view starts ${top} px down`, async ({ page }) => {
+      await startApp(page, pageErrors, { device });
+      const box = await page.locator('.x-slidenavigation').boundingBox();
+      expect(box?.y).toBe(top);
+    });
+  }
 
   test('the hardware back button pops, returns to a new Home section, and exits on Home\'s first page', async ({ page }) => {
     await startApp(page, pageErrors, { device: true });

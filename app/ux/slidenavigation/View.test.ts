@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBridge, setBridge, type DevicePlatform } from '../../../platform/bridge/Bridge';
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
 import { Container, type ContainerConfig } from '../../../platform/toolkit/Container';
@@ -6,7 +7,7 @@ import type { PageConfig } from '../../../settings/AppSettingsType';
 import { AppVars } from '../../utils/AppVars';
 import { Main } from '../../view/Main';
 import type { SlideNavigationEntry } from './SlideNavigationPanelItem';
-import { View, type SlideNavigationConfig } from './View';
+import { BELOW_STATUS_BAR_CLS, View, sitsBelowStatusBar, type SlideNavigationConfig } from './View';
 
 /** Stands in for the app's section: a card container with a top bar to drag from. */
 class StubSection extends Container {
@@ -141,12 +142,66 @@ describe('building the menu', () => {
     expect(log).toEqual([['menuClosed', 520]]);
   });
 
+  it.each<[DevicePlatform, string, boolean]>([
+    ['ios', '7.0', true],
+    ['ios', '10.3.4', true],
+    ['ios', '6.1', false],
+    ['ios', '11.0', false],
+    ['ios', '', false],
+    ['android', '9', false],
+    ['desktop', '', false],
+  ])('on %s %s the view sits below the status bar: %s', (platform, osVersion, below) => {
+    expect(sitsBelowStatusBar(platform, osVersion)).toBe(below);
+  });
+
+  it('marks the view on iOS 7 to 10 so the style sheet moves it below the status bar', () => {
+    const ports = getBridge();
+    setBridge({ ...ports, device: { ...ports.device, platform: () => 'ios', osVersion: () => '9.3' } });
+    try {
+      view = makeView();
+      expect(view.element.classList.contains(BELOW_STATUS_BAR_CLS)).toBe(true);
+    } finally {
+      setBridge(ports);
+    }
+    view.destroy();
+    view = makeView();
+    expect(view.element.classList.contains(BELOW_STATUS_BAR_CLS)).toBe(false);
+  });
+
   it('keeps Main\'s configuration', () => {
     view = new Main();
     expect(view.getList().element.style.width).toBe('245px');
     expect(view.getContainer().getMaxDrag()).toBe(400);
     expect(active().getId()).toBe('homeSection');
     expect(view.getStore().getCount()).toBe(21);
+  });
+
+  // Width, maximum drag, when the first closing (320 ms after the selection) ends, drags allowed.
+  it.each<[string, () => View, number, number, number, boolean]>([
+    ['the bare view', () => new View({ items: ENTRIES, defaults: { xtype: 'section' } }), 250, 1000, 620, false],
+    ['Main', () => new Main(), 245, 400, 520, true],
+  ])('%s opens to %i px, drags to %i px, ends its first closing at %i ms, draggable: %s', (_name, make, width, maxDrag, closedAt, draggable) => {
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(1000);
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(600);
+    view = make();
+    document.body.appendChild(view.element);
+    const closings: number[] = [];
+    view.on('menuClosed', () => closings.push(elapsed()));
+    vi.advanceTimersByTime(closedAt - 1);
+    expect(closings).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(closings).toEqual([closedAt]);
+    expect(view.getContainer().getMaxDrag()).toBe(maxDrag);
+    view.openContainer();
+    vi.advanceTimersByTime(199);
+    expect(view.getContainer().isSliding()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(view.getContainer().getOffset()).toBe(width);
+    expect(view.getContainer().isSliding()).toBe(false);
+    view.closeContainer();
+    vi.advanceTimersByTime(200);
+    drag(200, 1000);
+    expect(view.isClosed()).toBe(!draggable);
   });
 });
 

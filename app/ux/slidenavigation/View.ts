@@ -1,3 +1,4 @@
+import { getBridge, type DevicePlatform } from '../../../platform/bridge/Bridge';
 import type { Disposable } from '../../../platform/timers';
 import { create, registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component, ComponentConfig } from '../../../platform/toolkit/Component';
@@ -32,6 +33,11 @@ export const FLICK_VELOCITY = 0.75;
 export const OPEN_THRESHOLD_SHARE = 0.7;
 /** During a drag the menu counts as closed below this offset, px. */
 const DRAG_CLOSED_BELOW = 1;
+
+/** Set on the view where the status bar overlays the web view; the style sheet moves the view below it. */
+export const BELOW_STATUS_BAR_CLS = 'x-slidenavigation-statusbar';
+/** iOS releases whose status bar lies over the web view. */
+const OVERLAID_STATUS_BAR_IOS = { from: 7, to: 10 } as const;
 
 /** A section's first page when its entry names none: the home page. */
 const BASE_FIRST_PAGE: Readonly<PageConfig> = { xtype: 'homePage' };
@@ -85,6 +91,13 @@ function looksLikeSection(cmp: Component): cmp is Component & CurrentSection {
   return typeof c.getInnerItems === 'function' && typeof c.pop === 'function' && typeof c.push === 'function';
 }
 
+/** Whether the view must sit below the status bar: iOS 7 to 10 draw it over the page. */
+export function sitsBelowStatusBar(platform: DevicePlatform, osVersion: string): boolean {
+  if (platform !== 'ios') return false;
+  const major = Number.parseInt(osVersion, 10);
+  return major >= OVERLAID_STATUS_BAR_IOS.from && major <= OVERLAID_STATUS_BAR_IOS.to;
+}
+
 /** Any duration that is not a positive number means the default. */
 function durationOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
@@ -119,6 +132,8 @@ export class View<C extends SlideNavigationConfig = SlideNavigationConfig> exten
   protected override createElement(): HTMLElement {
     const el = super.createElement();
     el.classList.add('x-slidenavigation');
+    const { device } = getBridge();
+    if (sitsBelowStatusBar(device.platform(), device.osVersion())) el.classList.add(BELOW_STATUS_BAR_CLS);
     return el;
   }
 
