@@ -6,6 +6,7 @@ import { Container } from '../../platform/toolkit/Container';
 import { Controller } from '../../platform/toolkit/Controller';
 import { Store } from '../../platform/toolkit/data/Store';
 import { liveComponents } from '../../platform/toolkit/getCmp';
+import { swipe, tapOn, type SwipeOptions } from '../../platform/toolkit/testing/pointer';
 import { Button } from '../../platform/toolkit/widgets/Button';
 import { List } from '../../platform/toolkit/widgets/List';
 import type { PageConfig } from '../../settings/AppSettingsType';
@@ -67,21 +68,13 @@ function section(): StubSection {
   return main.getContainer().getActiveItem() as StubSection;
 }
 
-function pointer(target: EventTarget, type: string, x: number, y = 100): void {
-  target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true }));
-}
+// Cancelable, like a browser's own pointer events.
+const CANCELABLE: PointerEventInit = { cancelable: true };
+/** 100 ms with a move half way. */
+const STROKE: SwipeOptions = { x: 200, y: 200, ms: 100, legs: 2, init: CANCELABLE };
 
 function tap(el: Element): void {
-  pointer(el, 'pointerdown', 50);
-  pointer(el, 'pointerup', 50);
-}
-
-function swipe(el: Element, dx: number, dy: number): void {
-  pointer(el, 'pointerdown', 200, 200);
-  vi.advanceTimersByTime(50);
-  pointer(el, 'pointermove', 200 + dx / 2, 200 + dy / 2);
-  vi.advanceTimersByTime(50);
-  pointer(el, 'pointerup', 200 + dx, 200 + dy);
+  tapOn(el, 50, 100, CANCELABLE);
 }
 
 function maskEl(of: Component = section()): HTMLElement | null {
@@ -174,7 +167,7 @@ describe('the mask over the section', () => {
     main.openContainer();
     vi.advanceTimersByTime(200);
     const toggle = vi.spyOn(main, 'toggleContainer');
-    swipe(maskEl()!, -120, 0);
+    swipe(maskEl()!, -120, 0, STROKE);
     expect(toggle).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1000);
     expect(main.isClosed()).toBe(true);
@@ -188,7 +181,7 @@ describe('the mask over the section', () => {
   ])('a swipe %s on it does nothing', (_dir, dx, dy) => {
     main.openContainer();
     vi.advanceTimersByTime(200);
-    swipe(maskEl()!, dx, dy);
+    swipe(maskEl()!, dx, dy, STROKE);
     vi.advanceTimersByTime(1000);
     expect(main.isClosed()).toBe(false);
     expect(maskShown()).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from '../../platform/toolkit/Component';
 import { SLIDE_MS } from '../../platform/toolkit/NavigationView';
+import { swipe } from '../../platform/toolkit/testing/pointer';
 import type { PageConfig } from '../../settings/AppSettingsType';
 import { AppVars } from '../utils/AppVars';
 import { Tracking } from '../utils/Tracking';
@@ -172,11 +173,6 @@ describe('opening at the end of slides', () => {
 });
 
 describe('swipes on a section', () => {
-  function swipe(target: Element, dx: number, dy = 0): void {
-    target.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100, pointerId: 1, bubbles: true }));
-    target.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 100 + dy, pointerId: 1, bubbles: true }));
-  }
-
   /** An element inside the section's first page, with the given classes on it and its parent. */
   function spot(section: Section, html: string): Element {
     const page = section.getActiveItem() as PageBase;

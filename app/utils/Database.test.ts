@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../platform/http/Http';
 import { openBrowserDatabase, setByteStore } from '../../platform/sql/databases';
 import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/SqlDatabase';
+import type { SqlDatabase } from '../../platform/sql/SqlDatabase';
 import { loadSqlJs } from '../../platform/sql/sqlJsLoader';
 import { Database, type DatabaseConfig } from './Database';
+import { queryRows } from './testing/queryRows';
 
 let serial = 0;
 let store: MemoryByteStore;
@@ -25,17 +26,6 @@ async function connected(config: DatabaseConfig): Promise<Database> {
   db.connect();
   await ready;
   return db;
-}
-
-function rows(db: Database, sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) =>
-    db.queryDB(
-      sql,
-      (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_v, i) => rs.rows.item(i))),
-      () => reject(new Error(`failed: ${sql}`)),
-      params,
-    ),
-  );
 }
 
 /** The handle the connection will get (one name is one browser database), with its transactions counted. */
@@ -81,14 +71,14 @@ describe('Database, browser path: the check', () => {
     expect(watched.reads()).toBe(1);
     expect(getText.mock.calls).toEqual(rebuilds ? [[`resources/sql/${fileName}.sql`]] : []);
     expect(watched.writes()).toBe(rebuilds ? 1 : 0);
-    expect(await rows(db, "SELECT name FROM sqlite_master WHERE name = 'Imported'")).toHaveLength(rebuilds ? 1 : 0);
+    expect(await queryRows(db, "SELECT name FROM sqlite_master WHERE name = 'Imported'")).toHaveLength(rebuilds ? 1 : 0);
   });
 
   it('without prePopulate becomes ready after the check fails, fetching nothing', async () => {
     const getText = vi.spyOn(Http, 'getText');
     const db = await connected({ name: 'user', fileName: uniqueName('VLKROrvioUser'), checkTable: 'Favourites' });
     expect(getText).not.toHaveBeenCalled();
-    await rows(db, 'CREATE TABLE Favourites (id INTEGER PRIMARY KEY, product_id)');
+    await queryRows(db, 'CREATE TABLE Favourites (id INTEGER PRIMARY KEY, product_id)');
   });
 });
 
@@ -100,7 +90,7 @@ describe('Database, browser path: the rebuild', () => {
     const db = await connected({ name: 'cmsPagesV2', fileName, checkTable: 'Images', prePopulate: true, reImport: true, sqlPath: 'content/' });
     expect(watched.reads()).toBe(0);
     expect(getText.mock.calls).toEqual([[`content/${fileName.split('.')[0]}.sql`]]);
-    expect(await rows(db, 'SELECT id FROM Images')).toEqual([{ id: 1 }]);
+    expect(await queryRows(db, 'SELECT id FROM Images')).toEqual([{ id: 1 }]);
   });
 
   it('never becomes ready when the script cannot be fetched', async () => {
@@ -122,11 +112,11 @@ describe('Database, browser path: the rebuild', () => {
     );
     const config = { name: 'cmsPagesV2', fileName: uniqueName('cmsPagesV2'), checkTable: 'Images', prePopulate: true, reImport: true };
     const first = await connected(config);
-    await rows(first, "UPDATE Pages SET JSON_data = 'refreshed' WHERE url = 'a'");
+    await queryRows(first, "UPDATE Pages SET JSON_data = 'refreshed' WHERE url = 'a'");
 
     setByteStore(store); // the next start: a new run over the same stored files
     const next = await connected(config);
-    expect(await rows(next, 'SELECT url, JSON_data FROM Pages')).toEqual([{ url: 'a', JSON_data: 'refreshed' }]);
+    expect(await queryRows(next, 'SELECT url, JSON_data FROM Pages')).toEqual([{ url: 'a', JSON_data: 'refreshed' }]);
   });
 });
 
@@ -186,14 +176,14 @@ describe('Database, browser path: importing a script', () => {
 
     expect(watched.writes()).toBe(statements);
     expect(finishedAtReady).toBe(statements);
-    expect((await rows(db, 'SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(values);
+    expect((await queryRows(db, 'SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(values);
   });
 });
 
 describe('Database.queryDB', () => {
   async function withTable(): Promise<Database> {
     const db = await connected({ name: 'user', fileName: uniqueName('user'), checkTable: 'Favourites' });
-    await rows(db, 'CREATE TABLE t (v)');
+    await queryRows(db, 'CREATE TABLE t (v)');
     return db;
   }
 
@@ -207,7 +197,7 @@ describe('Database.queryDB', () => {
     });
     db.queryDB('INSERT INTO t VALUES (2)');
     db.queryDB('INSERT INTO missing VALUES (2)');
-    expect(await rows(db, 'SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
+    expect(await queryRows(db, 'SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
   });
 
   it('calls error with no arguments when the statement fails', async () => {
@@ -228,7 +218,7 @@ describe('Database.queryDB', () => {
     const db = await withTable();
     db.queryDB('CREATE TABLE IF NOT EXISTS s (v)');
     db.queryDB('INSERT INTO s VALUES (?)', undefined, undefined, ['first']);
-    const read = rows(db, 'SELECT v FROM s');
+    const read = queryRows(db, 'SELECT v FROM s');
     db.queryDB('INSERT INTO s VALUES (?)', undefined, undefined, ['second']);
     expect(await read).toEqual([{ v: 'first' }]);
   });

@@ -4,6 +4,7 @@ import { Http } from '../../platform/http/Http';
 import { fakeConfig, forceRuntimeMode } from '../../platform/runtime';
 import { setByteStore } from '../../platform/sql/databases';
 import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
+import { resetFakeRuntime } from '../../platform/sql/testSupport';
 import { Database, type DatabaseConfig } from './Database';
 import { DatabaseRegistry } from './DatabaseManager';
 
@@ -23,12 +24,7 @@ beforeEach(() => {
   setByteStore(new MemoryByteStore());
 });
 
-afterEach(() => {
-  forceRuntimeMode(undefined);
-  const fake = fakeConfig();
-  fake.missingPlugins = undefined;
-  fake.calls = [];
-});
+afterEach(resetFakeRuntime);
 
 describe('DatabaseManager on the device (database plug-in present)', () => {
   it('opens both files and runs the ready listeners before create returns', async () => {

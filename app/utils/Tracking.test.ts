@@ -9,6 +9,7 @@ import type { Database } from './Database';
 import { DatabaseManager } from './DatabaseManager';
 import { GoogleAnalytics } from './GoogleAnalytics';
 import { openTestDatabase } from './testing/openTestDatabase';
+import { queryRows } from './testing/queryRows';
 import { Tracking } from './Tracking';
 import type { TrackingId } from './Tracking';
 import { UserSettings } from './UserSettings';
@@ -23,14 +24,7 @@ let online: boolean;
 let analytics: unknown[][];
 
 function sql(statement: string, params?: SqlValue[]): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) =>
-    db.queryDB(
-      statement,
-      (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
-      () => reject(new Error(`failed: ${statement}`)),
-      params,
-    ),
-  );
+  return queryRows(db, statement, params);
 }
 
 /** Statements run in issue order, so a read issued now sees every event tracked before it. */

@@ -3,20 +3,14 @@ import type { SqlRow, SqlValue } from '../../platform/sql/SqlDatabase';
 import type { Database } from './Database';
 import { DatabaseManager } from './DatabaseManager';
 import { openTestDatabase } from './testing/openTestDatabase';
+import { queryRows } from './testing/queryRows';
 import { UserSettings } from './UserSettings';
 import type { SettingValue } from './UserSettings';
 
 let db: Database;
 
 function sql(statement: string, params?: SqlValue[]): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) =>
-    db.queryDB(
-      statement,
-      (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
-      () => reject(new Error(`failed: ${statement}`)),
-      params,
-    ),
-  );
+  return queryRows(db, statement, params);
 }
 
 /** The arguments `success` was called with. */

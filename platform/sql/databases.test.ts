@@ -3,14 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeConfig, forceRuntimeMode, type RuntimeMode } from '../runtime';
 import { openBrowserDatabase, openDeviceDatabase, setByteStore, sqlPluginPresent } from './databases';
 import { MemoryByteStore } from './MemoryByteStore';
-import { execute, select } from './testSupport';
+import { execute, resetFakeRuntime, select } from './testSupport';
 
-afterEach(() => {
-  forceRuntimeMode(undefined);
-  const fake = fakeConfig();
-  fake.missingPlugins = undefined;
-  fake.calls = [];
-});
+afterEach(resetFakeRuntime);
 
 describe('the database plug-in', () => {
   it.each<{ mode: RuntimeMode; missing?: string[]; present: boolean }>([

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { create, registerXtype, xtypesOf, type ComponentRecord } from './ClassRegistry';
 import { Component } from './Component';
 import { Container } from './Container';
-import { liveComponents } from './getCmp';
+import { useViewportSandbox } from './testing/useViewportSandbox';
 
 class Page extends Container {
   static override xtype = 'page';
@@ -14,9 +14,7 @@ class Unnamed extends HomePage {}
 registerXtype('page', Page);
 registerXtype('homePage', HomePage);
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component, type ComponentConfig } from './Component';
 import { Container } from './Container';
-import { getCmp, liveComponents } from './getCmp';
+import { getCmp } from './getCmp';
+import { useViewportSandbox } from './testing/useViewportSandbox';
 import { Viewport } from './Viewport';
 
-afterEach(() => {
-  Viewport.reset();
-  for (const c of liveComponents()) c.destroy();
-  vi.useRealTimers();
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 interface LabelConfig extends ComponentConfig {
   text?: string;

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { Container, type ContainerConfig } from './Container';
-import { getCmp, liveComponents } from './getCmp';
-import { Viewport } from './Viewport';
+import { getCmp } from './getCmp';
+import { useViewportSandbox } from './testing/useViewportSandbox';
 
-afterEach(() => {
-  Viewport.reset();
-  for (const c of liveComponents()) c.destroy();
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 const ids = (list: readonly Component[]): string[] => list.map((c) => c.getId());
 const domIds = (el: Element): string[] => [...el.children].map((c) => c.id || c.className);

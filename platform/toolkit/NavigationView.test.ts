@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, type ComponentConfig } from './Component';
-import { liveComponents } from './getCmp';
 import { NavigationView, SLIDE_MS } from './NavigationView';
+import { tapOn } from './testing/pointer';
+import { useViewportSandbox } from './testing/useViewportSandbox';
 
 let log: string[];
 
@@ -20,15 +21,10 @@ function view(): NavigationView {
 
 const ids = (items: readonly Component[]): string[] => items.map((i) => i.getId());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = [];
-});
+useViewportSandbox({ mount: false });
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
+beforeEach(() => {
+  log = [];
 });
 
 describe('NavigationView push', () => {
@@ -126,8 +122,7 @@ describe('NavigationView pop', () => {
     v.push(page('a'));
     v.push(page('b'));
     const back = v.getNavigationBar().down('button');
-    back?.element.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-    back?.element.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
+    if (back) tapOn(back.element);
     expect(ids(v.getInnerItems())).toEqual(['a']);
   });
 });

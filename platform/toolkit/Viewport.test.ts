@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
-import { liveComponents } from './getCmp';
+import { useViewportSandbox } from './testing/useViewportSandbox';
 import { Viewport } from './Viewport';
 
-afterEach(() => {
-  Viewport.reset();
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 describe('Viewport', () => {
   it('mounts itself into the body on the first add and paints what it holds', () => {

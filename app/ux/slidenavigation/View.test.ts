@@ -3,6 +3,7 @@ import { getBridge, setBridge, type DevicePlatform } from '../../../platform/bri
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
 import { Container, type ContainerConfig } from '../../../platform/toolkit/Container';
+import { pointer, tapOn } from '../../../platform/toolkit/testing/pointer';
 import type { PageConfig } from '../../../settings/AppSettingsType';
 import { AppVars } from '../../utils/AppVars';
 import { Main } from '../../view/Main';
@@ -75,26 +76,35 @@ function active(): StubSection {
   return view.getContainer().getActiveItem() as StubSection;
 }
 
-function pointer(target: EventTarget, type: string, x: number, y = 20): void {
-  target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
+/** The start-up close (320-520 ms) is over by then. */
+const STARTED_MS = 520;
+
+/** A fresh view past its start-up close; the log and the clock start afresh. */
+function startView(config: SlideNavigationConfig = {}): void {
+  view = makeView(config);
+  vi.advanceTimersByTime(STARTED_MS);
+  log = [];
+  t0 = Date.now();
 }
+
+/** Presses and moves all happen at this height: on the section's top bar. */
+const Y = 20;
 
 function tapRow(title: string): void {
   const at = view.getStore().findBy((r) => r.get('title') === title);
   const row = view.getList().getItemAt(at)!;
-  pointer(row, 'pointerdown', 5);
-  pointer(row, 'pointerup', 5);
+  tapOn(row, 5, Y);
 }
 
 /** Presses on `start`, moves by `dx` in `steps` equal moves spread over `ms`, and releases. */
 function drag(dx: number, ms: number, start: Element = active().barText, steps = 10): void {
   const x0 = 300;
-  pointer(start, 'pointerdown', x0);
+  pointer(start, 'pointerdown', x0, Y);
   for (let i = 1; i <= steps; i++) {
     vi.advanceTimersByTime(ms / steps);
-    pointer(document.body, 'pointermove', x0 + (dx * i) / steps);
+    pointer(document.body, 'pointermove', x0 + (dx * i) / steps, Y);
   }
-  pointer(document.body, 'pointerup', x0 + dx);
+  pointer(document.body, 'pointerup', x0 + dx, Y);
 }
 
 /** Opens the menu and lets the slide finish; the log starts afresh. */
@@ -206,12 +216,7 @@ describe('building the menu', () => {
 });
 
 describe('selection', () => {
-  beforeEach(() => {
-    view = makeView();
-    vi.advanceTimersByTime(520);
-    log = [];
-    t0 = Date.now();
-  });
+  beforeEach(() => startView());
 
   it('shows the new section at once, destroys the old one at 300 ms and closes from 320 to 520 ms', () => {
     const home = active();
@@ -309,12 +314,7 @@ describe('selection', () => {
 });
 
 describe('opening and closing', () => {
-  beforeEach(() => {
-    view = makeView();
-    vi.advanceTimersByTime(520);
-    log = [];
-    t0 = Date.now();
-  });
+  beforeEach(() => startView());
 
   it('fires menuOpened and marks the state at the start of an opening; the end announces nothing', () => {
     view.openContainer();
@@ -368,12 +368,7 @@ describe('opening and closing', () => {
 });
 
 describe('dragging', () => {
-  beforeEach(() => {
-    view = makeView();
-    vi.advanceTimersByTime(520);
-    log = [];
-    t0 = Date.now();
-  });
+  beforeEach(() => startView());
 
   it.each<[string, boolean, number, number, boolean]>([
     ['right slowly to 180 opens', false, 180, 1000, true],
@@ -399,12 +394,12 @@ describe('dragging', () => {
 
   it('follows the finger up to maxDrag', () => {
     const bar = active().barText;
-    pointer(bar, 'pointerdown', 10);
-    pointer(document.body, 'pointermove', 110);
+    pointer(bar, 'pointerdown', 10, Y);
+    pointer(document.body, 'pointermove', 110, Y);
     expect(view.getContainer().getOffset()).toBe(100);
-    pointer(document.body, 'pointermove', 900);
+    pointer(document.body, 'pointermove', 900, Y);
     expect(view.getContainer().getOffset()).toBe(400);
-    pointer(document.body, 'pointermove', -500);
+    pointer(document.body, 'pointermove', -500, Y);
     expect(view.getContainer().getOffset()).toBe(0);
   });
 
@@ -433,9 +428,7 @@ describe('dragging', () => {
     ['a press on the top bar element itself (not below it)', 'x-titlebar', (s) => s.bar],
   ])('refuses a drag with %s', (_name, slideSelector, startOf) => {
     view.destroy();
-    view = makeView({ slideSelector });
-    vi.advanceTimersByTime(520);
-    log = [];
+    startView({ slideSelector });
     drag(200, 1000, startOf(active()));
     vi.advanceTimersByTime(500);
     expect(view.getContainer().getOffset()).toBe(0);
@@ -444,8 +437,7 @@ describe('dragging', () => {
 
   it('matches the selector as part of an ancestor\'s class text', () => {
     view.destroy();
-    view = makeView({ slideSelector: 'titlebar' });
-    vi.advanceTimersByTime(520);
+    startView({ slideSelector: 'titlebar' });
     drag(200, 1000);
     expect(view.isClosed()).toBe(false);
   });
@@ -453,11 +445,11 @@ describe('dragging', () => {
   it('updates the state classes at most once per 100 ms, and the last call of a burst runs', () => {
     const bar = active().barText;
     const list = view.getList();
-    pointer(bar, 'pointerdown', 10);
-    pointer(document.body, 'pointermove', 30);
+    pointer(bar, 'pointerdown', 10, Y);
+    pointer(document.body, 'pointermove', 30, Y);
     expect(list.hasCls('closed')).toBe(false);
     vi.advanceTimersByTime(20);
-    pointer(document.body, 'pointermove', 10);
+    pointer(document.body, 'pointermove', 10, Y);
     expect(view.getContainer().getOffset()).toBe(0);
     expect(list.hasCls('closed')).toBe(false);
     vi.advanceTimersByTime(79);

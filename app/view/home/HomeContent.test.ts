@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { create } from '../../../platform/toolkit/ClassRegistry';
 import { Component } from '../../../platform/toolkit/Component';
 import { Container } from '../../../platform/toolkit/Container';
-import { getCmp, liveComponents } from '../../../platform/toolkit/getCmp';
+import { getCmp } from '../../../platform/toolkit/getCmp';
 import type { Observable } from '../../../platform/toolkit/Observable';
+import { tapOn } from '../../../platform/toolkit/testing/pointer';
+import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
 import { Button } from '../../../platform/toolkit/widgets/Button';
 import { Carousel } from '../../../platform/toolkit/widgets/Carousel';
 import { DataView } from '../../../platform/toolkit/widgets/DataView';
@@ -27,10 +29,7 @@ function partsOf(page: Container) {
   return { carousel: carousel as Carousel, badge, buttons: buttons as Container, list: list as DataView, footer };
 }
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 describe('HomeContent.build', () => {
   it('replaces the loading display by carousel, badge, buttons, categories and footer, in that order', () => {
@@ -125,8 +124,7 @@ describe('HomeContent.build', () => {
     const tapped: string[] = [];
     list.on('itemtap', (_v, _i, _t, record) => void tapped.push(String(record.get('title'))));
     const tile = list.getViewItems()[2];
-    tile.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-    tile.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
+    tapOn(tile);
     expect(tapped).toEqual(['Lakes & Beaches']);
     expect(list.getSelection()).toEqual([]);
   });

@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { liveComponents } from '../../../platform/toolkit/getCmp';
+import { tapOn } from '../../../platform/toolkit/testing/pointer';
 import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
 import { Viewport } from '../../../platform/toolkit/Viewport';
 import { Panel, POP_IN_MS, POP_OUT_MS } from '../../../platform/toolkit/widgets/Panel';
 import { AppImage, CAPTION_REARM_MS } from './AppImage';
-
-function tapOn(target: Element): void {
-  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-  target.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-}
 
 function captionPanels(): Panel[] {
   return liveComponents().filter((c): c is Panel => c instanceof Panel && c.hasCls('infoMsg'));

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../platform/toolkit/Container';
-import { liveComponents } from '../../../platform/toolkit/getCmp';
+import { tapOn } from '../../../platform/toolkit/testing/pointer';
+import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
 import { Button } from '../../../platform/toolkit/widgets/Button';
 import { SHEET_SLIDE_MS } from '../../../platform/toolkit/widgets/Panel';
 import { QuestionAction } from './QuestionAction';
-
-function tapOn(target: Element): void {
-  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-  target.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-}
 
 const REMOVE_QUESTION = {
   question: 'Remove from favourites?',
@@ -20,16 +16,11 @@ const REMOVE_QUESTION = {
 
 let section: Container;
 
+useViewportSandbox({ mount: false });
+
 beforeEach(() => {
-  vi.useFakeTimers();
   section = new Container({ id: 'myFavouritesSection' });
   document.body.appendChild(section.element);
-});
-
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
 });
 
 describe('QuestionAction', () => {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { create } from '../../../platform/toolkit/ClassRegistry';
-import { liveComponents } from '../../../platform/toolkit/getCmp';
+import { tapOn } from '../../../platform/toolkit/testing/pointer';
+import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
 import { SelectField } from './SelectField';
 
 const STATIONS = [
@@ -9,21 +10,13 @@ const STATIONS = [
   { text: 'Highmoor', value: 1003 },
 ];
 
-function tapOn(target: Element): void {
-  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-  target.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, bubbles: true }));
-}
-
 function selectOf(field: SelectField): HTMLSelectElement & { showPicker: () => void } {
   const select = field.element.querySelector('select');
   if (!select) throw new Error('no select element');
   return select as HTMLSelectElement & { showPicker: () => void };
 }
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 describe('SelectField', () => {
   it('is made from records by its view type and always uses the picker', () => {

@@ -2,11 +2,18 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { liveComponents } from '../getCmp';
 import { Viewport } from '../Viewport';
 
+export interface ViewportSandboxOptions {
+  /** Fake timers for each test (default true); off for files that fake them only where needed. */
+  fakeTimers?: boolean;
+  /** A viewport mounted before each test (default true); off where a test's own mount is the point. */
+  mount?: boolean;
+}
+
 /** Each test of the file gets fake timers and a fresh viewport, and leaves no component behind. */
-export function useViewportSandbox(): void {
+export function useViewportSandbox({ fakeTimers = true, mount = true }: ViewportSandboxOptions = {}): void {
   beforeEach(() => {
-    vi.useFakeTimers();
-    Viewport.mount();
+    if (fakeTimers) vi.useFakeTimers();
+    if (mount) Viewport.mount();
   });
 
   afterEach(() => {

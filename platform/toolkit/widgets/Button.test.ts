@@ -1,18 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComponentQuery } from '../ComponentQuery';
 import { Container } from '../Container';
-import { liveComponents } from '../getCmp';
+import { tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { Button } from './Button';
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-});
-
-function tapOn(target: Element, x = 5, y = 5): void {
-  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
-  target.dispatchEvent(new PointerEvent('pointerup', { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
-}
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 describe('Button', () => {
   it('fires tap with itself and the gesture, then runs its handler', () => {

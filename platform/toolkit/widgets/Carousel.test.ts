@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveComponents } from '../getCmp';
+import { describe, expect, it } from 'vitest';
+import { swipe, tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { Carousel } from './Carousel';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+useViewportSandbox({ mount: false });
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-function swipe(el: Element, dx: number): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 50, pointerId: 1, bubbles: true }));
-  vi.advanceTimersByTime(100);
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, clientY: 50, pointerId: 1, bubbles: true }));
-}
-
-function tapOn(el: Element): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 1, clientY: 1, pointerId: 1, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 1, clientY: 1, pointerId: 1, bubbles: true }));
-}
+/** A quick horizontal stroke: 100 ms from press to release. */
+const STROKE = { x: 200, y: 50, ms: 100 };
 
 function threePictures(): { carousel: Carousel; changes: string[] } {
   const carousel = new Carousel({ items: [{ id: 'p0' }, { id: 'p1' }, { id: 'p2' }] });
@@ -51,7 +36,7 @@ describe('Carousel', () => {
     ['a short stroke does not page', [-20], 0, []],
   ])('%s', (_name, strokes, index, expected) => {
     const { carousel, changes } = threePictures();
-    for (const dx of strokes) swipe(carousel.getInnerItems()[carousel.getActiveIndex()].element, dx);
+    for (const dx of strokes) swipe(carousel.getInnerItems()[carousel.getActiveIndex()].element, dx, 0, STROKE);
     expect([carousel.getActiveIndex(), activeDot(carousel), changes]).toEqual([index, index, expected]);
     expect(carousel.innerElement.style.transform).toBe(index === 0 ? '' : `translateX(${-100 * index}%)`);
   });

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { create } from '../ClassRegistry';
-import { liveComponents } from '../getCmp';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import type { FormField } from './FormField';
 import { FieldSet } from './FieldSet';
 import { SearchField } from './SearchField';
@@ -8,10 +8,7 @@ import { SelectField } from './SelectField';
 import { TextField } from './TextField';
 import { ToggleField } from './ToggleField';
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 const DISTANCES = [
   { text: 'Off', value: -1 },

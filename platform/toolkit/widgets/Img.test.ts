@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { liveComponents } from '../getCmp';
+import { describe, expect, it, vi } from 'vitest';
+import { tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { Img, isSafeImageSrc } from './Img';
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 describe('Img addresses', () => {
   it.each([
@@ -40,8 +39,7 @@ describe('Img addresses', () => {
     const img = new Img({ src: 'a.png', height: 200 });
     const tap = vi.fn();
     img.on('tap', tap);
-    img.element.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }));
-    img.element.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }));
+    tapOn(img.element);
     expect([tap.mock.calls[0][0], img.element.style.height]).toEqual([img, '200px']);
   });
 });

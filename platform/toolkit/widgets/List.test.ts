@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { html } from '../../html/html';
 import { Model } from '../data/Model';
 import { Store } from '../data/Store';
 import { DOUBLE_TAP_MAX_MS } from '../gestures';
-import { liveComponents } from '../getCmp';
+import { tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { DataView } from './DataView';
 import { List } from './List';
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-function tapOn(target: Element): void {
-  target.dispatchEvent(new PointerEvent('pointerdown', { clientX: 1, clientY: 1, pointerId: 1, bubbles: true }));
-  target.dispatchEvent(new PointerEvent('pointerup', { clientX: 1, clientY: 1, pointerId: 1, bubbles: true }));
-}
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 const ENTRIES = [
   { index: 0, title: 'Home', group: 'a' },

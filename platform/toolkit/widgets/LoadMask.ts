@@ -1,39 +1,32 @@
 import { registerXtype } from '../ClassRegistry';
+import { LoadingSpinner, type LoadingSpinnerConfig } from './LoadingSpinner';
 import { Mask, type MaskConfig } from './Mask';
 
-export interface LoadMaskConfig extends MaskConfig {
-  /** Text under the spinner; none when empty. */
-  message?: string;
-}
+/** A mask's config plus the spinner's `message` (text under the spinner; none when empty). */
+export type LoadMaskConfig = MaskConfig & Pick<LoadingSpinnerConfig, 'message'>;
 
 /** A mask with a spinner and an optional message in its middle: the screen is busy. */
 export class LoadMask extends Mask<LoadMaskConfig> {
   static override xtype = 'loadmask';
 
-  declare private messageEl: HTMLElement;
+  declare private spinner: LoadingSpinner;
 
   protected override createElement(): HTMLElement {
     const el = super.createElement();
     el.classList.add('x-loadmask');
-    const box = document.createElement('div');
-    box.className = 'x-loading-spinner-box';
-    const spinner = document.createElement('div');
-    spinner.className = 'x-loading-spinner';
-    const message = document.createElement('div');
-    message.className = 'x-loading-message';
-    box.append(spinner, message);
-    el.appendChild(box);
-    this.messageEl = message;
+    this.spinner = new LoadingSpinner({ message: this.config.message });
+    el.appendChild(this.spinner.element);
     return el;
   }
 
   protected override initialize(): void {
-    this.applyMessage(this.config.message);
+    const spinner = this.spinner;
+    this.own({ dispose: () => spinner.destroy() });
     super.initialize();
   }
 
   getMessage(): string {
-    return this.config.message ?? '';
+    return this.spinner.getMessage();
   }
 
   setMessage(message: string | undefined): void {
@@ -41,13 +34,8 @@ export class LoadMask extends Mask<LoadMaskConfig> {
   }
 
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
-    if (key === 'message') this.applyMessage(value as string | undefined);
+    if (key === 'message') this.spinner.setMessage(value as string | undefined);
     super.updateConfig(key, value, previous);
-  }
-
-  private applyMessage(message: string | undefined): void {
-    this.messageEl.textContent = message ?? '';
-    this.messageEl.style.display = message ? '' : 'none';
   }
 }
 

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { liveComponents } from '../getCmp';
+import { describe, expect, it, vi } from 'vitest';
+import { tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { LoadMask } from './LoadMask';
 import { Mask, SWALLOWED_EVENTS } from './Mask';
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 function maskOver(): { mask: Mask; below: HTMLElement; heard: string[] } {
   const below = document.createElement('div');
@@ -39,8 +37,7 @@ describe('Mask', () => {
     const taps = vi.fn();
     mask.on('tap', taps);
     const inner = mask.element.querySelector('.x-loading-message')!;
-    inner.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
-    inner.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+    tapOn(inner);
     expect([taps.mock.calls, heard]).toEqual([[[mask]], []]);
     expect(inner.textContent).toBe('Loading');
   });
@@ -50,8 +47,7 @@ describe('Mask', () => {
     const taps = vi.fn();
     mask.on('tap', taps);
     mask.hide();
-    mask.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
-    mask.element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+    tapOn(mask.element);
     expect(taps).not.toHaveBeenCalled();
   });
 });

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveComponents } from '../getCmp';
+import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../Container';
+import { tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { Viewport } from '../Viewport';
 import { ActionSheet } from './ActionSheet';
 import type { Button } from './Button';
 import { MessageBox } from './MessageBox';
 import { POP_OUT_MS, SHEET_SLIDE_MS } from './Panel';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  Viewport.reset();
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-function tapOn(el: Element): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }));
-}
+useViewportSandbox({ mount: false });
 
 describe('MessageBox', () => {
   it('confirm tells which button closed it, at the end of the pop-out, then is destroyed', () => {

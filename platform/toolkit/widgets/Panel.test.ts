@@ -1,24 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveComponents } from '../getCmp';
+import { describe, expect, it, vi } from 'vitest';
+import { tapOn } from '../testing/pointer';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { Viewport } from '../Viewport';
 import { html } from '../../html/html';
 import { Panel, POP_IN_MS, POP_OUT_MS } from './Panel';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  Viewport.reset();
-  for (const c of liveComponents()) c.destroy();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-});
-
-function tapOn(el: Element): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 1, clientY: 1, pointerId: 1, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 1, clientY: 1, pointerId: 1, bubbles: true }));
-}
+useViewportSandbox({ mount: false });
 
 function captionPanel(): { panel: Panel; log: string[] } {
   const panel = new Panel({ cls: 'infoMsg', modal: true, centered: true, hideOnMaskTap: true, html: 'A caption', showAnimation: 'popIn', hideAnimation: { type: 'popOut', easing: 'ease-out' } });

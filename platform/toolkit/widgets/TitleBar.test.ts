@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { liveComponents } from '../getCmp';
+import { describe, expect, it } from 'vitest';
+import { useViewportSandbox } from '../testing/useViewportSandbox';
 import { Button } from './Button';
 import { TitleBar } from './TitleBar';
 
-afterEach(() => {
-  for (const c of liveComponents()) c.destroy();
-});
+useViewportSandbox({ fakeTimers: false, mount: false });
 
 /** The bar's inner elements left to right: button texts, and "|title|" for the title. */
 function layoutOf(bar: TitleBar): string[] {
