@@ -5,8 +5,8 @@ import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Disposable } from '../timers';
-import { soon } from '../timers';
 import type { BridgePorts, ConnectionType } from './BridgePorts';
+import { readyWhen } from './readyWhen';
 
 function listen(promise: Promise<{ remove: () => Promise<void> }>): Disposable {
   return { dispose: () => void promise.then((h) => h.remove()) };
@@ -25,22 +25,17 @@ export function createDeviceBridge(): BridgePorts {
   };
   void Network.getStatus().then(setStatus, () => undefined);
   void Network.addListener('networkStatusChange', setStatus);
-  void Device.getInfo().then((info) => {
-    osVersion = info.osVersion;
-    model = info.model;
-  }, () => undefined);
+  const info = Device.getInfo().then((found) => {
+    osVersion = found.osVersion;
+    model = found.model;
+  });
   void Device.getId().then((id) => (uuid = id.identifier), () => undefined);
 
   return {
     app: {
-      // The bridge is up before the page's scripts run.
-      onReady(fn) {
-        let live = true;
-        soon(() => {
-          if (live) fn();
-        });
-        return { dispose: () => (live = false) };
-      },
+      // The bridge is up before the page's scripts run; ready waits for the device information,
+      // so the start already knows the OS version.
+      onReady: readyWhen(info),
       onBackButton: (fn) => listen(App.addListener('backButton', () => fn())),
       exitApp: () => void App.exitApp(),
     },

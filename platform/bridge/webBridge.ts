@@ -1,5 +1,5 @@
-import { soon } from '../timers';
 import type { BridgePorts, ConnectionType } from './BridgePorts';
+import { readyWhen } from './readyWhen';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -35,13 +35,7 @@ export function createWebBridge(): BridgePorts {
   return {
     app: {
       // A desktop has no bridge event; report ready on the next turn, like a late bridge would.
-      onReady(fn) {
-        let live = true;
-        soon(() => {
-          if (live) fn();
-        });
-        return { dispose: () => (live = false) };
-      },
+      onReady: readyWhen(Promise.resolve()),
       onBackButton: () => ({ dispose: () => undefined }),
       exitApp: () => undefined,
     },
