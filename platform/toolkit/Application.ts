@@ -96,6 +96,8 @@ export class Application {
 
   private dispatch(source: Component, name: string, args: readonly unknown[]): boolean {
     for (const b of this.bindings) {
+      // A handler may have destroyed the source or the application: later ones hear nothing.
+      if (this.destroyed || source.isDestroyed()) break;
       const handler = b.events[name];
       if (!handler || !ComponentQuery.is(source, b.selector)) continue;
       if ((handler as (...a: unknown[]) => unknown).apply(b.controller, [...args]) === false) return false;

@@ -213,6 +213,26 @@ describe('destroy', () => {
     cmp.show();
     expect(shown).not.toHaveBeenCalled();
   });
+
+  it('fires nothing to a listener added after the destroy', () => {
+    const cmp = new Component({ hidden: true });
+    cmp.destroy();
+    const late = vi.fn();
+    cmp.on('show', late);
+    cmp.fireEvent('show', cmp);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('an active card that is destroyed fires nothing after its destroy event', () => {
+    const box = new Container({ layout: 'card', items: [{ id: 'first' }, { id: 'second' }] });
+    box.setActiveItem(1);
+    const second = getCmp('second')!;
+    const log: string[] = [];
+    for (const event of ['destroy', 'deactivate', 'hide'] as const) second.on(event, () => void log.push(event));
+    second.destroy();
+    expect(log).toEqual(['destroy']);
+    expect(box.getActiveItem()?.getId()).toBe('first');
+  });
 });
 
 describe('tree queries', () => {

@@ -90,6 +90,8 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
   private hidden = false;
   private painted = false;
   private destroying = false;
+  /** Set once the `destroy` event has fired: from then on the component fires nothing. */
+  private silenced = false;
   private destroyed = false;
   private readonly owned = new DisposableSet();
 
@@ -347,6 +349,8 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
     this.destroying = true;
     for (const child of [...this.getChildren()]) child.destroy();
     this.fireOwn('destroy', this);
+    // Leaving the parent may switch its active card; this component must not report that.
+    this.silenced = true;
     this.parent?.detachChild(this);
     this.parent = null;
     this.element.remove();
@@ -358,6 +362,12 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
   }
 
   // ---- events ----
+
+  /** A component whose `destroy` event has fired fires nothing more, to anyone. */
+  override fireEvent<K extends keyof E & string>(name: K, ...args: E[K]): boolean {
+    if (this.silenced) return true;
+    return super.fireEvent(name, ...args);
+  }
 
   /** Fires one of the events every component has. */
   protected fireOwn<K extends keyof ComponentEvents>(name: K, ...args: ComponentEvents[K]): boolean {

@@ -202,6 +202,33 @@ const rules: Array<[rule: string, scenario: () => unknown[], expected: unknown[]
     [true],
   ],
   [
+    'a component destroyed by a controller handler reaches no later handler',
+    () => {
+      const log: unknown[] = [];
+      app = startApp(
+        () => ({ component: { ping: (c: Pinger) => void (log.push('first'), c.destroy()) } }),
+        () => ({ component: { ping: () => log.push('second') } }),
+      );
+      const c = new Pinger();
+      c.fireEvent('ping', c);
+      return log;
+    },
+    ['first'],
+  ],
+  [
+    'an application destroyed by a controller handler delivers to no later handler',
+    () => {
+      const log: unknown[] = [];
+      app = startApp(
+        (ctl) => ({ component: { ping: () => void (log.push('first'), ctl.getApplication().destroy()) } }),
+        () => ({ component: { ping: () => log.push('second') } }),
+      );
+      new Pinger().fireEvent('ping');
+      return log;
+    },
+    ['first'],
+  ],
+  [
     'after the application is destroyed its controllers hear nothing',
     () => {
       const log: unknown[] = [];

@@ -152,6 +152,27 @@ describe('NavigationView overlapping slides', () => {
     expect(log.filter((l) => l.startsWith('hide'))).toEqual(['hide b']);
   });
 
+  it('hides a page at the end of the latest slide that moves it out, not of an earlier one', () => {
+    const t0 = Date.now();
+    const until = (ms: number): void => void vi.advanceTimersByTime(t0 + ms - Date.now());
+    const hides = (): string[] => log.filter((l) => l.startsWith('hide'));
+    const v = view();
+    const a = v.push(page('a'));
+    v.push(page('b'));
+    until(100);
+    v.pop();
+    until(150);
+    v.push(page('c'));
+    // The first slide (a out) ends at SLIDE_MS, but a is moving out again under c until 150 + SLIDE_MS.
+    until(SLIDE_MS);
+    expect(a.isHidden()).toBe(false);
+    until(150 + SLIDE_MS - 1);
+    expect(hides()).toEqual(['hide b']);
+    until(150 + SLIDE_MS);
+    expect(hides()).toEqual(['hide b', 'hide a']);
+    expect(a.element.style.transform).toBe('');
+  });
+
   it('a view destroyed during a slide leaves no timer behind', () => {
     const v = view();
     v.push(page('a'));

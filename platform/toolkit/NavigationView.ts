@@ -114,9 +114,11 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
     const slide = nextSlide++;
     this.startSlide(slide, incoming, outgoing, backwards);
     this.later(SLIDE_MS, () => {
+      // A later slide that moves the outgoing page out again hides it at its own end.
+      const latest = this.slideOf.get(outgoing.element) === slide;
       this.endSlide(slide, incoming);
       this.endSlide(slide, outgoing);
-      if (outgoing !== this.getActiveItem()) outgoing.hide();
+      if (latest && outgoing !== this.getActiveItem()) outgoing.hide();
       for (const page of popped) this.dropPage(page);
     });
   }

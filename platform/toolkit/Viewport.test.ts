@@ -39,4 +39,11 @@ describe('Viewport', () => {
     Viewport.reset();
     expect([old.isDestroyed(), Viewport.get() === first]).toEqual([true, false]);
   });
+
+  it('is created afresh when it was destroyed directly, without a reset', () => {
+    const first = Viewport.get();
+    first.destroy();
+    const cmp = Viewport.add(new Component());
+    expect([Viewport.get() === first, Viewport.get().isDestroyed(), cmp.getParent() === Viewport.get(), cmp.element.isConnected]).toEqual([false, false, true, true]);
+  });
 });

@@ -20,7 +20,7 @@ export class Viewport extends Container {
 
   /** Mounts the viewport into `target` (the document's body by default), creating it once. */
   static mount(target?: HTMLElement): Viewport {
-    const viewport = current ?? (current = new Viewport({ id: 'viewport' }));
+    const viewport = current && !current.isDestroyed() ? current : (current = new Viewport({ id: 'viewport' }));
     const parentEl = target ?? document.body;
     if (viewport.element.parentElement !== parentEl) parentEl.appendChild(viewport.element);
     viewport.refreshPainted();

@@ -110,7 +110,8 @@ export class DataView<
     this.unbindStore();
     this.store = store;
     this.selection = [];
-    if (store) {
+    // Nothing would release hooks bound after the destroy (a store arriving from a late load).
+    if (store && !this.isDestroyed()) {
       const refresh = (): void => this.refresh();
       this.storeHooks = [
         store.on('add', refresh),

@@ -156,6 +156,16 @@ describe('List rows', () => {
     expect(texts(list)).toEqual(['two']);
     first.destroy();
   });
+
+  it('leaves no listener on a store once destroyed, also when given one afterwards (a late load)', () => {
+    const store = new Store({ data: [{ t: 'one' }] });
+    const list = new List({ store, itemTpl: 't' });
+    list.destroy();
+    const late = new Store({ data: [{ t: 'two' }] });
+    list.setStore(late);
+    const events = ['add', 'remove', 'refresh', 'updaterecord'] as const;
+    expect([...events.map((e) => store.hasListener(e)), ...events.map((e) => late.hasListener(e))]).toEqual(Array(8).fill(false));
+  });
 });
 
 describe('templates', () => {
