@@ -8,8 +8,12 @@ import type { Disposable } from '../timers';
 import type { BridgePorts, ConnectionType } from './BridgePorts';
 import { readyWhen } from './readyWhen';
 
-function listen(promise: Promise<{ remove: () => Promise<void> }>): Disposable {
-  return { dispose: () => void promise.then((h) => h.remove()) };
+const ignore = () => undefined;
+
+/** A plug-in listener as a subscription; one the plug-in refused to add has nothing to release. */
+function listen(adding: Promise<{ remove: () => Promise<void> }>): Disposable {
+  const handle = adding.catch(ignore);
+  return { dispose: () => void handle.then((h) => h?.remove()).catch(ignore) };
 }
 
 /** The phone's web view under the native bridge, on the Capacitor plug-ins. */
@@ -23,13 +27,14 @@ export function createDeviceBridge(): BridgePorts {
     online = s.connected;
     type = (s.connected ? s.connectionType : 'none') as ConnectionType;
   };
-  void Network.getStatus().then(setStatus, () => undefined);
-  void Network.addListener('networkStatusChange', setStatus);
+  void Network.getStatus().then(setStatus, ignore);
+  listen(Network.addListener('networkStatusChange', setStatus));
+  // Ready follows the device information whether or not it came: settled, never rejected.
   const info = Device.getInfo().then((found) => {
     osVersion = found.osVersion;
     model = found.model;
-  });
-  void Device.getId().then((id) => (uuid = id.identifier), () => undefined);
+  }, ignore);
+  void Device.getId().then((id) => (uuid = id.identifier), ignore);
 
   return {
     app: {
@@ -37,7 +42,7 @@ export function createDeviceBridge(): BridgePorts {
       // so the start already knows the OS version.
       onReady: readyWhen(info),
       onBackButton: (fn) => listen(App.addListener('backButton', () => fn())),
-      exitApp: () => void App.exitApp(),
+      exitApp: () => void App.exitApp().catch(ignore),
     },
     device: {
       platform: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
@@ -48,12 +53,12 @@ export function createDeviceBridge(): BridgePorts {
     network: { isOnline: () => online, connectionType: () => type },
     statusBar: {
       isPresent: () => Capacitor.isPluginAvailable('StatusBar'),
-      styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined),
+      styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(ignore),
     },
     splashScreen: {
       hide() {
         if (!Capacitor.isPluginAvailable('SplashScreen')) throw new Error('no splash-screen plug-in');
-        void SplashScreen.hide().catch(() => undefined);
+        void SplashScreen.hide().catch(ignore);
       },
     },
   };

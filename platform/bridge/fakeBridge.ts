@@ -4,30 +4,42 @@ import type { BridgePorts, ConnectionType } from './BridgePorts';
 
 type Fn = () => void;
 
+/** One subscription: its own entry, so the same function subscribed twice is two of them. */
+interface Listener {
+  readonly fn: Fn;
+}
+
 /**
  * A recording device for browser tests: it reports the platform the test chose, fires ready at
  * once (or when the test calls `fireReady`, as often as it likes) and records exit and plug-in calls.
+ * Like the device's bridge, a ready that has happened is told to later listeners too.
  */
 export function createFakeBridge(): BridgePorts {
   const cfg = fakeConfig();
-  const readyListeners = new Set<Fn>();
-  const backListeners = new Set<Fn>();
-  const subscribe = (set: Set<Fn>, fn: Fn) => {
-    set.add(fn);
-    return { dispose: () => set.delete(fn) };
+  const readyListeners = new Set<Listener>();
+  const backListeners = new Set<Listener>();
+  let readyFired = false;
+  const subscribe = (set: Set<Listener>, fn: Fn) => {
+    const listener: Listener = { fn };
+    set.add(listener);
+    return { listener, dispose: () => void set.delete(listener) };
   };
-  cfg.fireReady = () => [...readyListeners].forEach((fn) => fn());
-  cfg.pressBack = () => [...backListeners].forEach((fn) => fn());
+  const fire = (set: Set<Listener>) => [...set].forEach((listener) => listener.fn());
+  cfg.fireReady = () => {
+    readyFired = true;
+    fire(readyListeners);
+  };
+  cfg.pressBack = () => fire(backListeners);
   const record = (port: string, method: string, ...args: unknown[]) => recordFakeCall(port, method, args);
 
   return {
     app: {
       onReady(fn) {
-        const sub = subscribe(readyListeners, fn);
-        if (!cfg.manualReady) soon(() => readyListeners.has(fn) && fn());
-        return sub;
+        const { listener, dispose } = subscribe(readyListeners, fn);
+        if (!cfg.manualReady || readyFired) soon(() => readyListeners.has(listener) && fn());
+        return { dispose };
       },
-      onBackButton: (fn) => subscribe(backListeners, fn),
+      onBackButton: (fn) => ({ dispose: subscribe(backListeners, fn).dispose }),
       exitApp: () => record('app', 'exitApp'),
     },
     device: {

@@ -45,16 +45,30 @@ export const DEFAULT_XHR_HEADER = { name: 'X-Requested-With', value: 'XMLHttpReq
 
 let useDefaultXhrHeader = true;
 
+/**
+ * The address with the parameters added to its query. Percent-encoded throughout (a space is
+ * %20: services that decode by the URI rules read "+" as a plus), and before any fragment,
+ * which a browser never sends.
+ */
 export function buildUrl(url: string, params?: Record<string, QueryValue>): string {
   if (!params) return url;
-  const query = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue;
-    query.append(key, value === null ? '' : String(value));
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`);
   }
-  const text = query.toString();
-  if (!text) return url;
-  return url + (url.includes('?') ? '&' : '?') + text;
+  if (pairs.length === 0) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : url.slice(hashAt);
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return base + joiner + pairs.join('&') + fragment;
+}
+
+/** Sets a header the client adds itself, unless the caller gave it already (header names ignore case). */
+function setDefault(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  if (!Object.keys(headers).some((key) => key.toLowerCase() === lower)) headers[name] = value;
 }
 
 /** The HTTP client of the whole run. */
@@ -75,11 +89,11 @@ export const Http = {
   async request(req: HttpRequest): Promise<HttpResponse> {
     const method = req.method ?? (req.jsonData === undefined ? 'GET' : 'POST');
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
-    if (useDefaultXhrHeader) headers[DEFAULT_XHR_HEADER.name] = DEFAULT_XHR_HEADER.value;
+    if (useDefaultXhrHeader) setDefault(headers, DEFAULT_XHR_HEADER.name, DEFAULT_XHR_HEADER.value);
     let body: string | undefined;
     if (req.jsonData !== undefined) {
       body = JSON.stringify(req.jsonData);
-      headers['Content-Type'] = 'application/json';
+      setDefault(headers, 'Content-Type', 'application/json');
     }
     const controller = new AbortController();
     let timedOut = false;

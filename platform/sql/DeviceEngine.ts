@@ -2,16 +2,10 @@ import type { SqlResultSet, SqlRow } from './SqlDatabase';
 import type { DeviceSqlConnection } from './DeviceSqlConnection';
 import { failed, type PendingStatement, type SqlEngine, type TransactionOutcome } from './SqlEngine';
 import { makeResultSet, toBoundValue, toSqlError } from './SqlResults';
-import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, returnsRows, splitSqlScript } from './SqlScript';
+import { isInsert, isTransactionControl, readsOnly, returnsRows, splitSqlScript } from './SqlScript';
 
 function refusal(message: string): Error {
   return new Error(message);
-}
-
-/** The plug-in has no read-only transactions: accept only statements that cannot write. */
-function readsOnly(sql: string): boolean {
-  if (isPlainRead(sql)) return true;
-  return leadingKeyword(sql) === 'PRAGMA' && !sql.includes('=');
 }
 
 /** Transactions on the native plug-in's connection, one statement after the other. */
@@ -54,6 +48,7 @@ export class DeviceEngine implements SqlEngine {
 
   private async statement({ sql, params }: PendingStatement, readOnly: boolean): Promise<SqlResultSet> {
     if (isTransactionControl(sql)) throw refusal('transaction control is not allowed: the connection runs its own transactions');
+    // The plug-in has no read-only transactions: only statements that cannot write get through.
     if (readOnly && !readsOnly(sql)) throw refusal('a read-only transaction refuses writes');
     if (splitSqlScript(sql).length > 1) throw refusal('one statement at a time');
     const values = params.map(toBoundValue);

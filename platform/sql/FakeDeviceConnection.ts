@@ -1,10 +1,7 @@
 import type { capSQLiteChanges, DBSQLiteValues } from '@capacitor-community/sqlite';
-import type { Database, SqlJsStatic, SqlValue as EngineValue } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import type { DeviceSqlConnection } from './DeviceSqlConnection';
-
-function asEngineValues(values: unknown[] | undefined): EngineValue[] {
-  return (values ?? []).map((v) => (v === undefined ? null : (v as EngineValue)));
-}
+import { bindForSqlJs } from './SqlResults';
 
 /**
  * The native plug-in's connection as the test fake gives it: the same calls, answered by sql.js in
@@ -36,7 +33,7 @@ export class FakeDeviceConnection implements DeviceSqlConnection {
     const stmt = this.db.prepare(statement);
     const rows: unknown[] = [];
     try {
-      stmt.bind(asEngineValues(values));
+      bindForSqlJs(stmt, values ?? []);
       while (stmt.step()) rows.push(stmt.getAsObject());
     } finally {
       stmt.free();
@@ -49,7 +46,7 @@ export class FakeDeviceConnection implements DeviceSqlConnection {
     const before = this.scalar('SELECT total_changes()');
     const stmt = this.db.prepare(statement);
     try {
-      stmt.bind(asEngineValues(values));
+      bindForSqlJs(stmt, values ?? []);
       while (stmt.step()) {
         // a RETURNING clause: the plug-in drops rows unless asked for them
       }

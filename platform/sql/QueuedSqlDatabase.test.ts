@@ -6,7 +6,7 @@ import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { QueuedSqlDatabase } from './QueuedSqlDatabase';
 import type { SqlDatabase, SqlError } from './SqlDatabase';
 import { loadSqlJs } from './sqlJsLoader';
-import { execute, select, settled } from './testSupport';
+import { execute, rowsOf, select, settled } from './testSupport';
 
 const adapters: Array<[string, () => SqlDatabase]> = [
   ['sql.js', () => openSqlJsDatabase()],
@@ -81,6 +81,16 @@ describe.each(adapters)('connection contract on %s', (_name, open) => {
     expect([read.rowsAffected, read.rows.length, read.rows.item(1)]).toEqual([0, 2, { v: 'b!' }]);
   });
 
+  it.each([
+    { value: 7, kind: 'integer', text: '7' },
+    { value: 1_700_000_000_000, kind: 'integer', text: '1700000000000' },
+    { value: -(2 ** 40), kind: 'integer', text: '-1099511627776' },
+    { value: 1.5, kind: 'real', text: '1.5' },
+  ])('binds the number $value as $kind, as the device does', async ({ value, kind, text }) => {
+    const db = open();
+    expect(await select(db, "SELECT typeof(?) AS k, ? || '' AS s", [value, value])).toEqual([{ k: kind, s: text }]);
+  });
+
   it('binds "?" parameters in order: booleans as text, undefined as NULL', async () => {
     const db = await withTable();
     await execute(db, 'INSERT INTO t (id, v) VALUES (?, ?)', [7, true]);
@@ -91,19 +101,56 @@ describe.each(adapters)('connection contract on %s', (_name, open) => {
     ]);
   });
 
+  /** What a write could leave behind: rows, the file header, and the connection's own settings. */
+  async function footprint(db: SqlDatabase): Promise<unknown[]> {
+    const probes = ['SELECT count(*) AS n FROM t', 'PRAGMA user_version', 'PRAGMA journal_mode', 'PRAGMA max_page_count', 'PRAGMA database_list'];
+    const found: unknown[] = [];
+    for (const sql of probes) found.push(await select(db, sql));
+    return found;
+  }
+
   it.each([
     ['INSERT INTO t (v) VALUES (1)'],
     ['DELETE FROM t'],
     ['CREATE TABLE w (x)'],
     ['PRAGMA query_only = 0'],
+    ['REPLACE INTO t (id, v) VALUES (1, 9)'],
+    ['WITH s (x) AS (SELECT 5) INSERT INTO t (v) SELECT x FROM s'],
+    ['PRAGMA user_version = 6'],
+    ['PRAGMA user_version(6)'],
+    ['PRAGMA main.user_version (6)'],
+    ['PRAGMA journal_mode = OFF'],
+    ['PRAGMA max_page_count = 1'],
+    ["ATTACH DATABASE ':memory:' AS extra"],
+    ['SELECT 1; DELETE FROM t'],
   ])('a read-only transaction refuses %s', async (sql) => {
     const db = await withTable();
     await execute(db, 'INSERT INTO t (v) VALUES (0)');
+    const before = await footprint(db);
     await expect(execute(db, sql, [], true)).rejects.toMatchObject({ message: expect.any(String) });
     // Nothing changed, and the next read-write transaction may write again.
+    expect(await footprint(db)).toEqual(before);
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
     await execute(db, 'INSERT INTO t (v) VALUES (2)');
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
+  it.each([
+    ['SELECT v FROM t', [{ v: 'a' }]],
+    ['WITH s (x) AS (SELECT v FROM t) SELECT x FROM s', [{ x: 'a' }]],
+    ['VALUES (1)', [{ column1: 1 }]],
+    ['PRAGMA user_version', [{ user_version: 0 }]],
+    ['PRAGMA table_info(t)', [expect.objectContaining({ name: 'id' }), expect.objectContaining({ name: 'v' })]],
+  ])('a read-only transaction runs the query %s', async (sql, rows) => {
+    const db = await withTable();
+    await execute(db, 'INSERT INTO t (v) VALUES (?)', ['a']);
+    expect(rowsOf(await execute(db, sql, [], true))).toEqual(rows);
+  });
+
+  it('counts an INSERT behind a WITH clause like any INSERT', async () => {
+    const db = await withTable();
+    const rs = await execute(db, 'WITH s (x) AS (VALUES (1), (2)) INSERT INTO t (v) SELECT x FROM s');
+    expect([rs.rowsAffected, rs.insertId, rs.rows.length]).toEqual([2, 2, 0]);
   });
 
   it.each([

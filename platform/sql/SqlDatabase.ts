@@ -11,10 +11,12 @@
  *   (their work was undone) and the ones after it do not run;
  * - statement callbacks run after the transaction has ended (for a persistent database, after a
  *   change is durably stored), so they cannot issue more statements on it: start a new one;
- * - a read-only transaction refuses every write; no transaction accepts BEGIN, COMMIT and the like.
+ * - a read-only transaction refuses every write, and every change to the connection's settings: it
+ *   runs only queries (also behind WITH), EXPLAIN and PRAGMAs that report; no transaction accepts
+ *   BEGIN, COMMIT and the like.
  */
 
-/** A value bound to a "?" placeholder. Booleans are bound as the text "true"/"false", undefined as NULL. */
+/** A value bound to a "?" placeholder. Booleans are bound as the text "true"/"false", undefined as NULL, whole numbers as INTEGER. */
 export type SqlValue = string | number | boolean | null | undefined | Uint8Array;
 
 /** A column value as the engine gives it back. */

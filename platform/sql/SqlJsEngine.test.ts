@@ -63,6 +63,39 @@ describe('a persistent database', () => {
     expect(store.peek(KEY)).toBeInstanceOf(Uint8Array);
   });
 
+  it('keeps issue order across a refused write, for transactions issued before it loaded, one store write at a time', async () => {
+    const store = new GatedStore();
+    const db = openSqlJsDatabase({ store, key: KEY });
+    const log: string[] = [];
+    const write = (name: string, sql: string) =>
+      db.transaction(
+        (tx) => tx.executeSql(sql, [], () => log.push(`${name} statement`), () => log.push(`${name} statement error`)),
+        () => log.push(`${name} error`),
+        () => log.push(`${name} done`),
+      );
+    write('create', 'CREATE TABLE t (v)');
+    write('refused', 'INSERT INTO t VALUES (1)');
+    write('kept', 'INSERT INTO t VALUES (2)');
+    db.readTransaction((tx) => tx.executeSql('SELECT v FROM t', [], (_t, rs) => log.push(`read ${rs.rows.length} ${rs.rows.item(0).v}`)));
+
+    const nextWrite = async (count: number) => {
+      while (store.writes.length < count) await macrotask();
+      await macrotask();
+      // An older copy must never be able to land after a newer one.
+      expect(store.writes).toHaveLength(count);
+    };
+    await nextWrite(1);
+    store.writes[0].release();
+    await nextWrite(2);
+    store.writes[1].fail(new Error('QuotaExceededError'));
+    await nextWrite(3);
+    store.writes[2].release();
+    await settled(db);
+
+    expect(log).toEqual(['create statement', 'create done', 'refused statement error', 'refused error', 'kept statement', 'kept done', 'read 1 2']);
+    expect(await select(openSqlJsDatabase({ store, key: KEY }), 'SELECT v FROM t')).toEqual([{ v: 2 }]);
+  });
+
   it('is seen again, rows and all, by a connection opened later on the same store', async () => {
     const store = new MemoryByteStore();
     const first = openSqlJsDatabase({ store, key: KEY });

@@ -2,8 +2,8 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import type { ByteStore } from './ByteStore';
 import { SqlErrorCode, type SqlError, type SqlResultSet, type SqlRow } from './SqlDatabase';
 import { failed, type PendingStatement, type SqlEngine, type TransactionOutcome } from './SqlEngine';
-import { makeResultSet, toBoundValue, toSqlError } from './SqlResults';
-import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, splitSqlScript } from './SqlScript';
+import { bindForSqlJs, makeResultSet, toBoundValue, toSqlError } from './SqlResults';
+import { isInsert, isPlainRead, isTransactionControl, readsOnly, splitSqlScript } from './SqlScript';
 
 /** Where a persistent engine keeps its bytes. */
 export interface SqlJsPersistence {
@@ -144,8 +144,8 @@ export class SqlJsEngine implements SqlEngine {
 
   private statement({ sql, params }: PendingStatement, readOnly: boolean): SqlResultSet {
     if (isTransactionControl(sql)) throw refused('transaction control is not allowed: the connection runs its own transactions');
-    // query_only must stay on for the whole of a read-only transaction.
-    if (readOnly && leadingKeyword(sql) === 'PRAGMA' && /query_only/i.test(sql)) throw refused('a read-only transaction cannot change query_only');
+    // query_only stops data writes only; settings of the connection (and query_only itself) it lets through.
+    if (readOnly && !readsOnly(sql)) throw refused('a read-only transaction refuses writes');
     // The engine would silently ignore everything after the first statement.
     if (splitSqlScript(sql).length > 1) throw refused('one statement at a time');
     const db = this.db;
@@ -153,7 +153,7 @@ export class SqlJsEngine implements SqlEngine {
     const stmt = db.prepare(sql);
     const rows: SqlRow[] = [];
     try {
-      if (params.length > 0) stmt.bind(params.map(toBoundValue));
+      if (params.length > 0) bindForSqlJs(stmt, params.map(toBoundValue));
       while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
     } finally {
       stmt.free();

@@ -1,3 +1,4 @@
+import type { SqlValue as EngineValue, Statement } from 'sql.js';
 import { SqlErrorCode, type SqlError, type SqlResultSet, type SqlRow, type SqlValue } from './SqlDatabase';
 
 /** What the engines bind: WebSQL's rule of numbers as numbers, null as NULL, the rest as text. */
@@ -7,6 +8,16 @@ export function toBoundValue(value: SqlValue): BoundValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   return value;
+}
+
+/**
+ * Binds values to a sql.js statement. sql.js binds a whole number beyond 32 bits as a REAL (text
+ * "1700000000000.0"); as a BigInt it goes in as an INTEGER, as on the device.
+ */
+export function bindForSqlJs(stmt: Statement, values: readonly unknown[]): void {
+  const engineValues = values.map((v) => (v === undefined ? null : typeof v === 'number' && Number.isSafeInteger(v) && (v | 0) !== v ? BigInt(v) : v));
+  // sql.js binds BigInt values; its type declarations leave them out.
+  stmt.bind(engineValues as EngineValue[]);
 }
 
 export function makeResultSet(rows: readonly SqlRow[], rowsAffected = 0, insertId?: number): SqlResultSet {

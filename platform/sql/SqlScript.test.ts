@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, returnsRows, splitSqlScript } from './SqlScript';
+import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, readsOnly, returnsRows, splitSqlScript, statementKeyword } from './SqlScript';
 
 describe('splitSqlScript', () => {
   it.each([
@@ -42,5 +42,25 @@ describe('statement kinds', () => {
     expect(returnsRows(sql)).toBe(rows);
     expect(isTransactionControl(sql)).toBe(control);
     expect(isInsert(sql)).toBe(insert);
+  });
+});
+
+describe('what a read-only transaction may run', () => {
+  it.each([
+    { sql: 'WITH "a(b" AS (SELECT 1), c (x) AS (SELECT 2) SELECT * FROM c', main: 'SELECT', reads: true },
+    { sql: 'WITH RECURSIVE n (x) AS (VALUES (1) UNION ALL SELECT x + 1 FROM n LIMIT 3) DELETE FROM t WHERE id IN n', main: 'DELETE', reads: false },
+    // an unquoted name that is also a keyword: refused rather than guessed
+    { sql: 'WITH replace AS (SELECT 1) SELECT * FROM replace', main: 'REPLACE', reads: false },
+    { sql: 'WITH x AS (SELECT 1)', main: 'WITH', reads: false },
+    { sql: 'EXPLAIN DELETE FROM t', main: 'EXPLAIN', reads: true },
+    { sql: 'PRAGMA user_version;', main: 'PRAGMA', reads: true },
+    { sql: '/* c */ PRAGMA main . table_info ( "t" )', main: 'PRAGMA', reads: true },
+    { sql: 'PRAGMA optimize', main: 'PRAGMA', reads: false },
+    { sql: 'PRAGMA wal_checkpoint(TRUNCATE)', main: 'PRAGMA', reads: false },
+    { sql: "PRAGMA table_info('a=b')", main: 'PRAGMA', reads: true },
+    { sql: 'DETACH extra', main: 'DETACH', reads: false },
+  ])('$sql', ({ sql, main, reads }) => {
+    expect(statementKeyword(sql)).toBe(main);
+    expect(readsOnly(sql)).toBe(reads);
   });
 });

@@ -147,9 +147,54 @@ export function leadingKeyword(sql: string): string {
   return keyword;
 }
 
+/** The tokens of a statement that are neither white space nor comments, as text. */
+function significantTokens(sql: string): Array<{ kind: TokenKind; text: string }> {
+  const tokens: Array<{ kind: TokenKind; text: string }> = [];
+  scan(sql, (kind, start, end) => {
+    if (kind !== 'space') tokens.push({ kind, text: sql.slice(start, end) });
+  });
+  return tokens;
+}
+
+const MAIN_KEYWORDS = new Set(['SELECT', 'VALUES', 'INSERT', 'REPLACE', 'UPDATE', 'DELETE']);
+
+/**
+ * The keyword of the statement proper: past the common table expressions of a leading WITH
+ * (they sit in brackets, so the first of these keywords outside them is the statement's own).
+ * "WITH" when none follows.
+ */
+export function statementKeyword(sql: string): string {
+  const keyword = leadingKeyword(sql);
+  if (keyword !== 'WITH') return keyword;
+  let depth = 0;
+  for (const { kind, text } of significantTokens(sql)) {
+    if (text === '(') depth += 1;
+    else if (text === ')') depth -= 1;
+    else if (depth === 0 && kind === 'word' && MAIN_KEYWORDS.has(text.toUpperCase())) return text.toUpperCase();
+  }
+  return keyword;
+}
+
+// Pragmas that act even when asked without a value.
+const ACTING_PRAGMAS = new Set(['OPTIMIZE', 'WAL_CHECKPOINT', 'INCREMENTAL_VACUUM', 'SHRINK_MEMORY']);
+// Pragmas whose argument in brackets names what to report on, not a new value.
+const REPORTING_PRAGMAS_WITH_ARGUMENT = new Set(['TABLE_INFO', 'TABLE_XINFO', 'TABLE_LIST', 'INDEX_INFO', 'INDEX_XINFO', 'INDEX_LIST', 'FOREIGN_KEY_LIST', 'FOREIGN_KEY_CHECK', 'INTEGRITY_CHECK', 'QUICK_CHECK']);
+
+/** `PRAGMA [schema.]name` or a report such as `PRAGMA table_info(t)`; "name = value" and "name(value)" set. */
+function pragmaOnlyReports(sql: string): boolean {
+  const rest = significantTokens(sql).slice(1);
+  while (rest[rest.length - 1]?.kind === 'semi') rest.pop();
+  if (rest[1]?.text === '.') rest.splice(0, 2);
+  const [name, ...argument] = rest;
+  if (name?.kind !== 'word') return false;
+  const pragma = name.text.toUpperCase();
+  if (argument.length === 0) return !ACTING_PRAGMAS.has(pragma);
+  return REPORTING_PRAGMAS_WITH_ARGUMENT.has(pragma) && argument[0].text === '(' && argument[argument.length - 1].text === ')';
+}
+
 const TRANSACTION_CONTROL = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
 const PLAIN_READS = new Set(['SELECT', 'VALUES', 'EXPLAIN']);
-const ROW_RETURNING = new Set([...PLAIN_READS, 'WITH', 'PRAGMA']);
+const ROW_RETURNING = new Set([...PLAIN_READS, 'PRAGMA']);
 
 /** BEGIN, COMMIT and the like: the connection runs its own transactions. */
 export function isTransactionControl(sql: string): boolean {
@@ -161,12 +206,22 @@ export function isPlainRead(sql: string): boolean {
   return PLAIN_READS.has(leadingKeyword(sql));
 }
 
+/**
+ * What a read-only transaction may run: a query (also behind WITH), EXPLAIN, or a PRAGMA that
+ * only reports. Anything else may change the database or the connection's own settings.
+ */
+export function readsOnly(sql: string): boolean {
+  const keyword = leadingKeyword(sql);
+  if (keyword === 'PRAGMA') return pragmaOnlyReports(sql);
+  return PLAIN_READS.has(keyword === 'WITH' ? statementKeyword(sql) : keyword);
+}
+
 /** A statement whose answer is rows rather than a change count. */
 export function returnsRows(sql: string): boolean {
-  return ROW_RETURNING.has(leadingKeyword(sql));
+  return ROW_RETURNING.has(statementKeyword(sql));
 }
 
 export function isInsert(sql: string): boolean {
-  const keyword = leadingKeyword(sql);
+  const keyword = statementKeyword(sql);
   return keyword === 'INSERT' || keyword === 'REPLACE';
 }

@@ -6,7 +6,6 @@ import { DeviceEngine } from './DeviceEngine';
 import type { DeviceSqlConnection } from './DeviceSqlConnection';
 import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { IndexedDbByteStore } from './IndexedDbByteStore';
-import { MemoryByteStore } from './MemoryByteStore';
 import { QueuedSqlDatabase } from './QueuedSqlDatabase';
 import type { SqlDatabase } from './SqlDatabase';
 import { SqlJsEngine, type SqlJsPersistence } from './SqlJsEngine';
@@ -26,9 +25,12 @@ export interface BrowserDatabaseOptions {
 let byteStore: ByteStore | undefined;
 const browserDatabases = new Map<string, SqlDatabase>();
 const fakeDeviceFiles = new Map<string, SqlDatabase>();
+const deviceFiles = new Map<string, SqlDatabase>();
 
 function currentStore(): ByteStore {
-  byteStore ??= globalThis.indexedDB ? new IndexedDbByteStore() : new MemoryByteStore();
+  // Without IndexedDB the store cannot be read, so persistent databases refuse writes rather
+  // than report as saved what a restart would lose.
+  byteStore ??= new IndexedDbByteStore();
   return byteStore;
 }
 
@@ -86,10 +88,17 @@ function openFakeFile(fileName: string): SqlDatabase {
 
 /**
  * Opens a database file through the native plug-in; undefined without the plug-in. The handle
- * comes back at once; statements wait until the plug-in has opened the file.
+ * comes back at once; statements wait until the plug-in has opened the file. One file is one
+ * handle for the run: the plug-in keeps one connection per file, and a second queue over it would
+ * start its transactions inside the first one's.
  */
 export function openDeviceDatabase(fileName: string): SqlDatabase | undefined {
   if (!sqlPluginPresent()) return undefined;
   if (runtimeMode() === 'fake') return openFakeFile(fileName);
-  return new QueuedSqlDatabase(openPluginFile(fileName).then((connection) => new DeviceEngine(connection)));
+  let db = deviceFiles.get(fileName);
+  if (!db) {
+    db = new QueuedSqlDatabase(openPluginFile(fileName).then((connection) => new DeviceEngine(connection)));
+    deviceFiles.set(fileName, db);
+  }
+  return db;
 }
