@@ -80,4 +80,16 @@ describe('AppImage', () => {
     expect(captionPanels()).toEqual([]);
     expect(image.isCaptionShown()).toBe(false);
   });
+
+  it('takes its caption with it when it is destroyed while the caption is up', () => {
+    const image = new AppImage({ imagePath: 'a.svg', altText: 'Early light on Lake Orvan' });
+    Viewport.add(image);
+    tapOn(image.element);
+    const [panel] = captionPanels();
+    vi.advanceTimersByTime(POP_IN_MS);
+
+    image.destroy();
+    expect(panel.isDestroyed()).toBe(true);
+    expect(captionPanels()).toEqual([]);
+  });
 });

@@ -59,7 +59,10 @@ export class AppImage extends Img {
       showAnimation: { type: 'popIn', duration: POP_IN_MS, easing: 'ease-out' },
       hideAnimation: { type: 'popOut', duration: POP_OUT_MS, easing: 'ease-out' },
     });
+    // The panel lives in the viewport, not in the image: it must not stay up over a screen that is gone.
+    const withImage = this.on('destroy', () => panel.destroy());
     panel.on('hide', () => {
+      withImage.dispose();
       this.later(CAPTION_REARM_MS, () => {
         this.captionShown = false;
       });
