@@ -9,11 +9,20 @@ export interface CallbackRecord<Success extends unknown[] = unknown[], Failure e
 }
 
 /** Calls `success` of the record, if any, on `scope`. */
-export function callSuccess<A extends unknown[]>(record: CallbackRecord<A> | undefined, scope: unknown, ...args: A): void {
+export function callSuccess<A extends unknown[], F extends unknown[]>(record: CallbackRecord<A, F> | undefined, scope: unknown, ...args: A): void {
   record?.success?.apply(scope, args);
 }
 
 /** Calls `error` of the record, if any, on `scope`. */
-export function callError<A extends unknown[]>(record: CallbackRecord<unknown[], A> | undefined, scope: unknown, ...args: A): void {
+export function callError<S extends unknown[], A extends unknown[]>(record: CallbackRecord<S, A> | undefined, scope: unknown, ...args: A): void {
   record?.error?.apply(scope, args);
+}
+
+/** Runs a caller's handler; what it throws is the caller's fault and is dropped here. */
+export function dropThrown(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // a failing handler must not stop the operation that called it
+  }
 }

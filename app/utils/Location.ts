@@ -1,7 +1,7 @@
 import { getPositionPort } from '../../platform/bridge/position';
 import type { DevicePosition, PositionRequest } from '../../platform/bridge/position';
 import { now } from '../../platform/timers';
-import type { CallbackRecord } from './CallbackRecord';
+import { callError, callSuccess, dropThrown, type CallbackRecord } from './CallbackRecord';
 
 export type { DevicePosition };
 
@@ -29,7 +29,7 @@ export const Location = {
     if (!latest && kept) {
       const ageSeconds = Math.floor((now() - kept.timestamp) / 1000);
       if (!allowedAge || ageSeconds <= allowedAge) {
-        callback?.success?.call(scope, kept);
+        callSuccess(callback, scope, kept);
         return;
       }
     }
@@ -47,22 +47,14 @@ function requestFix(callback: PositionCallback | undefined, scope: unknown): voi
   pending.then(
     (fix) => {
       // The handler still sees the previous fix in lastPosition.
-      report(() => callback?.success?.call(scope, fix));
+      // A handler that throws must not keep the new fix from being kept.
+      dropThrown(() => callSuccess(callback, scope, fix));
       Location.lastPosition = fix;
     },
     () => {
       const kept = Location.lastPosition;
-      if (kept) report(() => callback?.success?.call(scope, kept));
-      else report(() => callback?.error?.call(scope));
+      if (kept) dropThrown(() => callSuccess(callback, scope, kept));
+      else dropThrown(() => callError(callback, scope));
     },
   );
-}
-
-/** A handler that throws must not keep the new fix from being kept, nor escape as a rejection. */
-function report(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // dropped, as the database layer drops its handlers' exceptions
-  }
 }
