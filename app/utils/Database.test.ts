@@ -113,6 +113,8 @@ describe('Database, browser path: the rebuild', () => {
     const config = { name: 'cmsPagesV2', fileName: uniqueName('cmsPagesV2'), checkTable: 'Images', prePopulate: true, reImport: true };
     const first = await connected(config);
     await queryRows(first, "UPDATE Pages SET JSON_data = 'refreshed' WHERE url = 'a'");
+    // The content database is stored behind its writes: let the store catch up, as a run would.
+    await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
 
     setByteStore(store); // the next start: a new run over the same stored files
     const next = await connected(config);

@@ -3,6 +3,7 @@ import { openBrowserDatabase, openDeviceDatabase, sqlPluginPresent } from '../..
 import type { SqlDatabase, SqlResultSet, SqlTransaction, SqlValue } from '../../platform/sql/SqlDatabase';
 import { splitSqlScript } from '../../platform/sql/SqlScript';
 import { Observable } from '../../platform/toolkit/Observable';
+import { dropThrown } from './CallbackRecord';
 
 export interface DatabaseConfig {
   /** Connection name in the registry; in a browser also the display name. */
@@ -52,8 +53,17 @@ export class Database extends Observable<{ ready: [] }> {
       return;
     }
     // Kept across starts like any browser database: a rebuild runs its script over what the
-    // database already holds, so rows the app refreshed are not thrown away.
-    const db = openBrowserDatabase({ name: c.fileName, version: c.version, displayName: c.name, size: c.size, persistent: true });
+    // database already holds, so rows the app refreshed are not thrown away. A database rebuilt at
+    // every start is stored behind its writes: its import then costs a few stores, not one per
+    // statement, and only user data waits for the disk.
+    const db = openBrowserDatabase({
+      name: c.fileName,
+      version: c.version,
+      displayName: c.name,
+      size: c.size,
+      persistent: true,
+      writeBehind: c.reImport,
+    });
     this.db = db;
     if (!db) return;
     if (c.reImport) this.rebuild(db);
@@ -66,20 +76,8 @@ export class Database extends Observable<{ ready: [] }> {
       tx.executeSql(
         sql,
         params ?? [],
-        (t, rs) => {
-          try {
-            success?.(t, rs);
-          } catch {
-            // Dropped by design: a caller's failing handler is not the database's failure.
-          }
-        },
-        () => {
-          try {
-            error?.();
-          } catch {
-            // Dropped by design, as above.
-          }
-        },
+        (t, rs) => dropThrown(() => success?.(t, rs)),
+        () => dropThrown(() => error?.()),
       );
     });
   }

@@ -187,3 +187,43 @@ describe('a database that is not persistent', () => {
     await expect(execute(second, 'SELECT id FROM Images')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
   });
 });
+
+describe('a database stored behind its writes', () => {
+  it('reports each transaction at once, stores a burst in a few writes, and the stored copy ends whole', async () => {
+    const store = new GatedStore();
+    const db = openSqlJsDatabase({ store, key: KEY, writeBehind: true });
+    await execute(db, 'CREATE TABLE t (id, v)');
+    await macrotask();
+    // Reported although the store has not taken the first write yet.
+    expect(store.writes).toHaveLength(1);
+    await Promise.all(manyRows.slice(0, 50).map((sql) => execute(db, sql)));
+    while (store.writes.length > 0) {
+      store.writes.shift()!.release();
+      await macrotask();
+    }
+    expect(store.writes).toHaveLength(0);
+    const reopened = openSqlJsDatabase({ store, key: KEY });
+    expect(await select(reopened, 'SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 50 }]);
+  });
+
+  it('counts the writes of a 50-statement burst', async () => {
+    const store = new MemoryByteStore();
+    const write = vi.spyOn(store, 'write');
+    const db = openSqlJsDatabase({ store, key: KEY, writeBehind: true });
+    await execute(db, 'CREATE TABLE t (id, v)');
+    for (const sql of manyRows.slice(0, 50)) void execute(db, sql);
+    await settled(db);
+    await macrotask();
+    expect(write.mock.calls.length).toBeLessThan(10);
+  });
+
+  it('keeps working in memory when the store refuses its writes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store: ByteStore = { read: () => Promise.resolve(undefined), write: () => Promise.reject(new Error('quota')) };
+    const db = openSqlJsDatabase({ store, key: KEY, writeBehind: true });
+    await execute(db, 'CREATE TABLE t (v)');
+    await execute(db, 'INSERT INTO t VALUES (1)');
+    await macrotask();
+    expect(await select(db, 'SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+});

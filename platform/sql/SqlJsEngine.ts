@@ -1,14 +1,24 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { later } from '../timers';
 import type { ByteStore } from './ByteStore';
 import { SqlErrorCode, type SqlError, type SqlResultSet, type SqlRow } from './SqlDatabase';
 import { failed, type PendingStatement, type SqlEngine, type TransactionOutcome } from './SqlEngine';
 import { bindForSqlJs, makeResultSet, toBoundValue, toSqlError } from './SqlResults';
 import { isInsert, isPlainRead, isTransactionControl, readsOnly, splitSqlScript } from './SqlScript';
 
+/** How long a write-behind store waits for more changes to join it. */
+const WRITE_BEHIND_DELAY_MS = 0;
+
 /** Where a persistent engine keeps its bytes. */
 export interface SqlJsPersistence {
   store: ByteStore;
   key: string;
+  /**
+   * Report each transaction at once and store the file behind it, one write at a time, the
+   * changes of a burst together. For a database that can be rebuilt (the content database): a
+   * lost write costs only refreshed rows, and a script import costs a few writes, not one each.
+   */
+  writeBehind?: boolean;
 }
 
 /** Key beside the database's own under which an unreadable stored copy is set aside. */
@@ -88,6 +98,10 @@ export class SqlJsEngine implements SqlEngine {
     const outcome = this.execute(statements, readOnly);
     if (!outcome.ok || readOnly || !this.persistence) return outcome;
     if (statements.every((st) => isPlainRead(st.sql))) return outcome;
+    if (this.persistence.writeBehind) {
+      this.storeBehind();
+      return outcome;
+    }
     try {
       const bytes = this.db.export();
       await this.persistence.store.write(this.persistence.key, bytes);
@@ -98,6 +112,36 @@ export class SqlJsEngine implements SqlEngine {
       this.restoreDurable();
       return failed(statements.length - 1, toSqlError(err, 'the change could not be stored'));
     }
+  }
+
+  private flushing = false;
+  private flushAgain = false;
+
+  /** Starts a background store of the file, or asks the running one to go once more. */
+  private storeBehind(): void {
+    if (this.flushing) {
+      this.flushAgain = true;
+      return;
+    }
+    this.flushing = true;
+    // After the current task: the transactions queued behind this one join the same write.
+    later(WRITE_BEHIND_DELAY_MS, () => void this.flushBehind().finally(() => (this.flushing = false)));
+  }
+
+  private async flushBehind(): Promise<void> {
+    const { store, key } = this.persistence!;
+    do {
+      this.flushAgain = false;
+      // Exported now, between transactions: the newest state, whole.
+      const bytes = this.db.export();
+      try {
+        await store.write(key, bytes);
+        this.durable = bytes;
+      } catch (err) {
+        console.warn(`database ${key}: could not be stored, its changes last for this run`, err);
+        return;
+      }
+    } while (this.flushAgain);
   }
 
   private restoreDurable(): void {

@@ -20,6 +20,8 @@ export interface BrowserDatabaseOptions {
   size: number;
   /** Kept across runs (in IndexedDB); otherwise the database lives in memory for this run. */
   persistent: boolean;
+  /** A persistent database that can be rebuilt: stored behind its transactions (see SqlJsPersistence). */
+  writeBehind?: boolean;
 }
 
 let byteStore: ByteStore | undefined;
@@ -52,7 +54,7 @@ export function openSqlJsDatabase(persistence?: SqlJsPersistence): SqlDatabase {
 export function openBrowserDatabase(options: BrowserDatabaseOptions): SqlDatabase | undefined {
   const known = browserDatabases.get(options.name);
   if (known) return known;
-  const db = openSqlJsDatabase(options.persistent ? { store: currentStore(), key: options.name } : undefined);
+  const db = openSqlJsDatabase(options.persistent ? { store: currentStore(), key: options.name, writeBehind: options.writeBehind === true } : undefined);
   browserDatabases.set(options.name, db);
   return db;
 }
