@@ -131,9 +131,8 @@ describe('HomeContent.build', () => {
 });
 
 describe('HomeContent.install', () => {
-  it('gives a bare page the home page\'s class, title, scrolling and a loading display until it is built', () => {
-    const page = new Container();
-    HomeContent.install(page);
+  it('a new home page has its class, title, scrolling and a loading display until it is built', () => {
+    const page = create({ xtype: 'homePage' }) as HomePage;
     expect(page.hasCls('homePage')).toBe(true);
     expect(page.getConfig('title')).toBe(AppSettings.appAreaName);
     expect(page.innerElement.classList.contains('x-scroll-vertical')).toBe(true);

@@ -112,17 +112,11 @@ export const HomeContent = {
   },
 
   /**
-   * Gives a new home page what its class asks for where the page's config left it out (the
-   * style class, the area's name as title, vertical scrolling, a loading display until it is
-   * built), then builds its content as soon as it becomes the active page, or at its first
-   * opening should it not have been activated by then. Call once, when the page is created.
+   * Builds the page's content as soon as it becomes the active page, or at its first opening
+   * should it not have been activated by then. Call once, when the page is created; the page's
+   * class gives it its style class, title, scrolling and loading display.
    */
   install(page: Container): void {
-    page.addCls(HOME_PAGE_CLS);
-    if (!page.getConfig('title')) page.setConfig('title', AppSettings.appAreaName);
-    // Scrolling is read when a container is made; the page scrolls, its parts do not.
-    if (!page.getConfig('scrollable')) page.innerElement.classList.add('x-scroll-vertical');
-    if (page.getInnerItems().length === 0) page.add({ xtype: 'loadingDisplay' });
     const build = (): void => {
       HomeContent.build(page);
     };

@@ -1,6 +1,6 @@
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import { AppSettings } from '../../../settings/AppSettings';
-import { HomeContent } from '../home/HomeContent';
+import { HOME_PAGE_CLS, HomeContent } from '../home/HomeContent';
 import { Page, type PageViewConfig } from './Page';
 
 /** The home page of the Home section. */
@@ -8,7 +8,7 @@ export class HomePage extends Page {
   static override xtype = 'homePage';
   static override defaultConfig: Readonly<PageViewConfig> = {
     title: AppSettings.appAreaName,
-    cls: 'homePage',
+    cls: HOME_PAGE_CLS,
     scrollable: 'vertical',
     items: [{ xtype: 'loadingDisplay' }],
     homeBuilt: false,
