@@ -25,8 +25,16 @@ export default tseslint.config(
   },
   {
     files: ['platform/**/*.ts'],
+    ignores: ['platform/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'settings', 'fixtures', 'tests', 'scripts'), message: 'platform/ imports nothing of ours outside platform/.' }] }],
+    },
+  },
+  {
+    // Platform tests may use the platform's own test support, never the app.
+    files: ['platform/**/*.test.ts', 'tests/support/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: [...notOurs('app', 'settings', 'fixtures', 'scripts'), '**/tests/support/app/**'], message: 'platform tests use platform/ and tests/support/platform/ only.' }] }],
     },
   },
   {

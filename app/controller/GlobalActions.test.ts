@@ -6,7 +6,7 @@ import { Container } from '../../platform/toolkit/Container';
 import { Controller } from '../../platform/toolkit/Controller';
 import { Store } from '../../platform/toolkit/data/Store';
 import { liveComponents } from '../../platform/toolkit/getCmp';
-import { swipe, tapOn, type SwipeOptions } from '../../platform/toolkit/testing/pointer';
+import { swipe, tapOn, type SwipeOptions } from '../../tests/support/platform/pointer';
 import { Button } from '../../platform/toolkit/widgets/Button';
 import { List } from '../../platform/toolkit/widgets/List';
 import type { PageConfig } from '../../settings/AppSettingsType';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from '../../platform/toolkit/Component';
 import { SLIDE_MS } from '../../platform/toolkit/NavigationView';
-import { swipe } from '../../platform/toolkit/testing/pointer';
+import { swipe } from '../../tests/support/platform/pointer';
 import type { PageConfig } from '../../settings/AppSettingsType';
 import { AppVars } from '../utils/AppVars';
 import { Tracking } from '../utils/Tracking';
 import { Page } from '../view/page/Page';
 import type { PageBase } from '../view/page/PageBase';
 import type { Section } from '../view/section/Section';
-import { startShell, type Shell } from '../view/section/testing/sectionHarness';
+import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 
 let shell: Shell;
 let opened: string[];

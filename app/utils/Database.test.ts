@@ -6,7 +6,7 @@ import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
 import type { SqlDatabase } from '../../platform/sql/SqlDatabase';
 import { loadSqlJs } from '../../platform/sql/sqlJsLoader';
 import { Database, type DatabaseConfig } from './Database';
-import { queryRows } from './testing/queryRows';
+import { queryRows } from '../../tests/support/app/queryRows';
 
 let serial = 0;
 let store: MemoryByteStore;

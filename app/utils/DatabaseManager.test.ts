@@ -4,7 +4,7 @@ import { Http } from '../../platform/http/Http';
 import { fakeConfig, forceRuntimeMode } from '../../platform/runtime';
 import { setByteStore } from '../../platform/sql/databases';
 import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
-import { resetFakeRuntime } from '../../platform/sql/testSupport';
+import { resetFakeRuntime } from '../../tests/support/platform/sqlTestSupport';
 import { Database, type DatabaseConfig } from './Database';
 import { DatabaseRegistry } from './DatabaseManager';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDatabase';
 import type { Database } from './Database';
 import { DatabaseManager } from './DatabaseManager';
-import { openTestDatabase } from './testing/openTestDatabase';
-import { queryRows } from './testing/queryRows';
+import { openTestDatabase } from '../../tests/support/app/openTestDatabase';
+import { queryRows } from '../../tests/support/app/queryRows';
 import { UserSettings } from './UserSettings';
 import type { SettingValue } from './UserSettings';
 

@@ -6,7 +6,7 @@ import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { QueuedSqlDatabase } from './QueuedSqlDatabase';
 import type { SqlDatabase, SqlError } from './SqlDatabase';
 import { loadSqlJs } from './sqlJsLoader';
-import { execute, rowsOf, select, settled } from './testSupport';
+import { execute, rowsOf, select, settled } from '../../tests/support/platform/sqlTestSupport';
 
 const adapters: Array<[string, () => SqlDatabase]> = [
   ['sql.js', () => openSqlJsDatabase()],

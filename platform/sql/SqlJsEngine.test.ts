@@ -5,7 +5,7 @@ import { openSqlJsDatabase } from './databases';
 import { MemoryByteStore } from './MemoryByteStore';
 import { unreadableKey } from './SqlJsEngine';
 import { loadSqlJs } from './sqlJsLoader';
-import { execute, select, settled } from './testSupport';
+import { execute, select, settled } from '../../tests/support/platform/sqlTestSupport';
 
 const KEY = 'VLKROrvioUser';
 

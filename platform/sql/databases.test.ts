@@ -6,7 +6,7 @@ import { openBrowserDatabase, openDeviceDatabase, setByteStore, sqlPluginPresent
 import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { MemoryByteStore } from './MemoryByteStore';
 import { loadSqlJs } from './sqlJsLoader';
-import { execute, resetFakeRuntime, select, settled } from './testSupport';
+import { execute, resetFakeRuntime, select, settled } from '../../tests/support/platform/sqlTestSupport';
 
 // The native plug-in as it behaves: one connection per database name for the whole app.
 const plugin = vi.hoisted(() => ({ connections: new Map<string, unknown>() }));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { create, registerXtype, xtypesOf, type ComponentRecord } from './ClassRegistry';
 import { Component } from './Component';
 import { Container } from './Container';
-import { useViewportSandbox } from './testing/useViewportSandbox';
+import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 
 class Page extends Container {
   static override xtype = 'page';

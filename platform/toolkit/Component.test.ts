@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Component, type ComponentConfig } from './Component';
 import { Container } from './Container';
 import { getCmp } from './getCmp';
-import { useViewportSandbox } from './testing/useViewportSandbox';
+import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 import { Viewport } from './Viewport';
 
 useViewportSandbox({ fakeTimers: false, mount: false });

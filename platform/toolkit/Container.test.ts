@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { Container, type ContainerConfig } from './Container';
 import { getCmp } from './getCmp';
-import { useViewportSandbox } from './testing/useViewportSandbox';
+import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 
 useViewportSandbox({ fakeTimers: false, mount: false });
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, type ComponentConfig } from './Component';
 import { NavigationView, SLIDE_MS } from './NavigationView';
-import { tapOn } from './testing/pointer';
-import { useViewportSandbox } from './testing/useViewportSandbox';
+import { tapOn } from '../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 
 let log: string[];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
-import { useViewportSandbox } from './testing/useViewportSandbox';
+import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 import { Viewport } from './Viewport';
 
 useViewportSandbox({ fakeTimers: false, mount: false });

@@ -3,7 +3,7 @@ import { getBridge, setBridge, type DevicePlatform } from '../../../platform/bri
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
 import { Container, type ContainerConfig } from '../../../platform/toolkit/Container';
-import { pointer, tapOn } from '../../../platform/toolkit/testing/pointer';
+import { pointer, tapOn } from '../../../tests/support/platform/pointer';
 import type { PageConfig } from '../../../settings/AppSettingsType';
 import { AppVars } from '../../utils/AppVars';
 import { Main } from '../../view/Main';

@@ -5,7 +5,7 @@ import { Container } from '../../../platform/toolkit/Container';
 import { SLIDE_MS } from '../../../platform/toolkit/NavigationView';
 import { AppVars } from '../../utils/AppVars';
 import { Tracking } from '../../utils/Tracking';
-import { startShell, type Shell } from '../section/testing/sectionHarness';
+import { startShell, type Shell } from '../../../tests/support/app/sectionHarness';
 import { SubSection } from '../subSection/SubSection';
 import { Page } from './Page';
 import type { PageBase } from './PageBase';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { liveComponents } from '../../../platform/toolkit/getCmp';
-import { tapOn } from '../../../platform/toolkit/testing/pointer';
-import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Viewport } from '../../../platform/toolkit/Viewport';
 import { Panel, POP_IN_MS, POP_OUT_MS } from '../../../platform/toolkit/widgets/Panel';
 import { AppImage, CAPTION_REARM_MS } from './AppImage';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Viewport } from '../../../platform/toolkit/Viewport';
 import { POP_IN_MS, POP_OUT_MS } from '../../../platform/toolkit/widgets/Panel';
 import { MESSAGE_SHOWN_MS, MessagePanel } from './MessagePanel';

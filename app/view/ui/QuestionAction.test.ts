@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../platform/toolkit/Container';
-import { tapOn } from '../../../platform/toolkit/testing/pointer';
-import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Button } from '../../../platform/toolkit/widgets/Button';
 import { SHEET_SLIDE_MS } from '../../../platform/toolkit/widgets/Panel';
 import { QuestionAction } from './QuestionAction';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { create } from '../../../platform/toolkit/ClassRegistry';
-import { tapOn } from '../../../platform/toolkit/testing/pointer';
-import { useViewportSandbox } from '../../../platform/toolkit/testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { SelectField } from './SelectField';
 
 const STATIONS = [

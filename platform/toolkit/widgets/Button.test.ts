@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComponentQuery } from '../ComponentQuery';
 import { Container } from '../Container';
-import { tapOn } from '../testing/pointer';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Button } from './Button';
 
 useViewportSandbox({ fakeTimers: false, mount: false });

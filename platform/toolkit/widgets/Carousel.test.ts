@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { swipe, tapOn } from '../testing/pointer';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { swipe, tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Carousel } from './Carousel';
 
 useViewportSandbox({ mount: false });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { create } from '../ClassRegistry';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import type { FormField } from './FormField';
 import { FieldSet } from './FieldSet';
 import { SearchField } from './SearchField';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tapOn } from '../testing/pointer';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Img, isSafeImageSrc } from './Img';
 
 useViewportSandbox({ fakeTimers: false, mount: false });

@@ -3,8 +3,8 @@ import { html } from '../../html/html';
 import { Model } from '../data/Model';
 import { Store } from '../data/Store';
 import { DOUBLE_TAP_MAX_MS } from '../gestures';
-import { tapOn } from '../testing/pointer';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { DataView } from './DataView';
 import { List } from './List';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../Container';
-import { tapOn } from '../testing/pointer';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Viewport } from '../Viewport';
 import { ActionSheet } from './ActionSheet';
 import type { Button } from './Button';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tapOn } from '../testing/pointer';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Viewport } from '../Viewport';
 import { html } from '../../html/html';
 import { Panel, POP_IN_MS, POP_OUT_MS } from './Panel';

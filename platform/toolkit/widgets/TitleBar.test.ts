@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useViewportSandbox } from '../testing/useViewportSandbox';
+import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { Button } from './Button';
 import { TitleBar } from './TitleBar';
 

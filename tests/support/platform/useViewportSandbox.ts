@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { liveComponents } from '../getCmp';
-import { Viewport } from '../Viewport';
+import { liveComponents } from '../../../platform/toolkit/getCmp';
+import { Viewport } from '../../../platform/toolkit/Viewport';
 
 export interface ViewportSandboxOptions {
   /** Fake timers for each test (default true); off for files that fake them only where needed. */

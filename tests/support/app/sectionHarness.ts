@@ -1,12 +1,12 @@
-import { Application } from '../../../../platform/toolkit/Application';
-import { Component, type ComponentConfig, type ComponentEvents } from '../../../../platform/toolkit/Component';
-import { Container } from '../../../../platform/toolkit/Container';
-import { liveComponents } from '../../../../platform/toolkit/getCmp';
-import type { PageConfig } from '../../../../settings/AppSettingsType';
-import { Page as PageController } from '../../../controller/Page';
-import { Section as SectionController } from '../../../controller/Section';
-import { AppVars } from '../../../utils/AppVars';
-import { Section } from '../Section';
+import { Application } from '../../../platform/toolkit/Application';
+import { Component, type ComponentConfig, type ComponentEvents } from '../../../platform/toolkit/Component';
+import { Container } from '../../../platform/toolkit/Container';
+import { liveComponents } from '../../../platform/toolkit/getCmp';
+import type { PageConfig } from '../../../settings/AppSettingsType';
+import { Page as PageController } from '../../../app/controller/Page';
+import { Section as SectionController } from '../../../app/controller/Section';
+import { AppVars } from '../../../app/utils/AppVars';
+import { Section } from '../../../app/view/section/Section';
 
 /** Stands in for the main view: the menu's open state and its `menuClosed` event. */
 export class FakeMenu extends Component<ComponentConfig, ComponentEvents & { menuClosed: [] }> {

@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValue } from '../../../platform/sql/SqlDatabase';
-import { rowsOf } from '../../../platform/sql/testSupport';
-import type { Database } from '../Database';
+import { rowsOf } from '../platform/sqlTestSupport';
+import type { Database } from '../../../app/utils/Database';
 
 /** Runs one statement on `db` and gives its rows; rejects when the statement fails. */
 export function queryRows(db: Database, statement: string, params?: SqlValue[]): Promise<SqlRow[]> {

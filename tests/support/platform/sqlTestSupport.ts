@@ -1,5 +1,5 @@
-import { fakeConfig, forceRuntimeMode } from '../runtime';
-import type { SqlDatabase, SqlResultSet, SqlRow, SqlValue } from './SqlDatabase';
+import { fakeConfig, forceRuntimeMode } from '../../../platform/runtime';
+import type { SqlDatabase, SqlResultSet, SqlRow, SqlValue } from '../../../platform/sql/SqlDatabase';
 
 /** One statement in its own transaction: resolves with its result, rejects with its error. */
 export function execute(db: SqlDatabase, sql: string, params: readonly SqlValue[] = [], readOnly = false): Promise<SqlResultSet> {
