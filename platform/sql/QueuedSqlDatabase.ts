@@ -1,4 +1,4 @@
-import { soon } from '../timers';
+import { guarded } from '../guarded';
 import type {
   SqlDatabase,
   SqlStatementCallback,
@@ -17,17 +17,6 @@ interface QueuedStatement {
   params: readonly SqlValue[];
   success?: SqlStatementCallback;
   error?: SqlStatementErrorCallback;
-}
-
-/** A caller's callback that throws must not stall the queue: the fault surfaces as an uncaught error. */
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    soon(() => {
-      throw err;
-    });
-  }
 }
 
 /**
