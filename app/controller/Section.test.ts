@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from '../../platform/toolkit/Component';
+import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
 import { SLIDE_MS } from '../../platform/toolkit/NavigationView';
 import { swipe } from '../../tests/support/platform/pointer';
 import type { PageConfig } from '../../settings/AppSettingsType';
@@ -9,6 +10,7 @@ import { Page } from '../view/page/Page';
 import type { PageBase } from '../view/page/PageBase';
 import type { Section } from '../view/section/Section';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
+import { catchReportedErrors, flushReports, messagesOf } from '../../tests/support/platform/reportedErrors';
 
 let shell: Shell;
 let opened: string[];
@@ -169,6 +171,52 @@ describe('opening at the end of slides', () => {
     shell.controller.pushPage({ xtype: 'contentPage', id: 'second' });
     vi.advanceTimersByTime(SLIDE_MS);
     expect(opened).toEqual(['home', 'second']);
+  });
+});
+
+describe('a handler that throws', () => {
+  it('during a push leaves the navigation and the later listeners as if nothing threw, reported once', async () => {
+    const errors = catchReportedErrors();
+    const heard: string[] = [];
+    class Thrower extends Controller {
+      override control(): ControlMap {
+        return {
+          page: {
+            closeView: () => {
+              throw new Error('closeView fault');
+            },
+          },
+        };
+      }
+    }
+    class Listener extends Controller {
+      override control(): ControlMap {
+        return { page: { closeView: (p: PageBase) => heard.push(`controller ${p.getId()}`) } };
+      }
+    }
+    shell.stop();
+    shell = startShell({ before: [['Thrower', Thrower]], after: [['Listener', Listener]] });
+    const section = shell.openSection('s', { xtype: 'homePage', id: 'home' });
+    const home = section.getActiveItem() as PageBase;
+    home.on('closeView', () => heard.push('own listener'));
+
+    shell.controller.pushPage({ xtype: 'searchPage', id: 'search' });
+    const search = section.getActiveItem();
+    expect(search?.getId()).toBe('search');
+    expect([AppVars.currentPage, shell.controller.oldPage, shell.controller.newPage]).toEqual([search, home, search]);
+    expect([search?.isHidden(), button(section, 'menuBtn')?.isHidden()]).toEqual([false, true]);
+    expect(heard).toEqual(['own listener', 'controller home']);
+    await flushReports();
+    expect(messagesOf(errors)).toEqual(['closeView fault']);
+
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(home.isHidden()).toBe(true);
+    expect(opened).toEqual(['home', 'search']);
+    // The next push leaves one page on screen: the one pushed.
+    shell.controller.pushPage({ xtype: 'contentPage', id: 'content', contentPath: 'x' });
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(section.getInnerItems().filter((p) => !p.isHidden()).map((p) => p.getId())).toEqual(['content']);
+    expect(opened).toEqual(['home', 'search', 'content']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { guarded } from '../../platform/guarded';
 import { Component } from '../../platform/toolkit/Component';
 import { ComponentQuery } from '../../platform/toolkit/ComponentQuery';
 import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
@@ -120,7 +121,8 @@ export class Section extends Controller {
 
   /** The active page of a section changed: at the start of its slide. */
   sectionItemChange(_section: SectionView, incoming: Component, outgoing: Component | null): void {
-    if (isPageBase(outgoing)) outgoing.viewClose();
+    // The page left may fail in its own hook; the navigation state follows the stack anyway.
+    if (isPageBase(outgoing)) guarded(() => outgoing.viewClose());
     this.oldPage = outgoing;
     this.newPage = incoming;
     AppVars.currentPage = incoming;

@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { guarded } from '../guarded';
 import type { Disposable } from '../timers';
 import type { BridgePorts, ConnectionType } from './BridgePorts';
 import { readyWhen } from './readyWhen';
@@ -41,7 +42,7 @@ export function createDeviceBridge(): BridgePorts {
       // The bridge is up before the page's scripts run; ready waits for the device information,
       // so the start already knows the OS version.
       onReady: readyWhen(info),
-      onBackButton: (fn) => listen(App.addListener('backButton', () => fn())),
+      onBackButton: (fn) => listen(App.addListener('backButton', () => guarded(fn))),
       exitApp: () => void App.exitApp().catch(ignore),
     },
     device: {

@@ -1,3 +1,4 @@
+import { guarded } from '../guarded';
 import { fakeConfig, fakePluginPresent, recordFakeCall } from '../runtime';
 import { soon } from '../timers';
 import type { BridgePorts, ConnectionType } from './BridgePorts';
@@ -24,7 +25,7 @@ export function createFakeBridge(): BridgePorts {
     set.add(listener);
     return { listener, dispose: () => void set.delete(listener) };
   };
-  const fire = (set: Set<Listener>) => [...set].forEach((listener) => listener.fn());
+  const fire = (set: Set<Listener>) => [...set].forEach((listener) => guarded(listener.fn));
   cfg.fireReady = () => {
     readyFired = true;
     fire(readyListeners);
@@ -36,7 +37,7 @@ export function createFakeBridge(): BridgePorts {
     app: {
       onReady(fn) {
         const { listener, dispose } = subscribe(readyListeners, fn);
-        if (!cfg.manualReady || readyFired) soon(() => readyListeners.has(listener) && fn());
+        if (!cfg.manualReady || readyFired) soon(() => void (readyListeners.has(listener) && guarded(fn)));
         return { dispose };
       },
       onBackButton: (fn) => ({ dispose: subscribe(backListeners, fn).dispose }),

@@ -1,3 +1,4 @@
+import { guarded } from '../guarded';
 import type { Disposable } from '../timers';
 
 /**
@@ -8,7 +9,7 @@ export function readyWhen(settled: Promise<unknown>): (fn: () => void) => Dispos
   return (fn) => {
     let live = true;
     const run = () => {
-      if (live) fn();
+      if (live) guarded(fn);
     };
     settled.then(run, run);
     return { dispose: () => (live = false) };

@@ -1,3 +1,4 @@
+import { guarded } from '../guarded';
 import { soon } from '../timers';
 import type { Component } from './Component';
 import { ComponentQuery } from './ComponentQuery';
@@ -100,7 +101,8 @@ export class Application {
       if (this.destroyed || source.isDestroyed()) break;
       const handler = b.events[name];
       if (!handler || !ComponentQuery.is(source, b.selector)) continue;
-      if ((handler as (...a: unknown[]) => unknown).apply(b.controller, [...args]) === false) return false;
+      // A handler that throws is reported; the later controllers still hear the event.
+      if (guarded(() => (handler as (...a: unknown[]) => unknown).apply(b.controller, [...args])) === false) return false;
     }
     return true;
   }

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchReportedErrors, flushReports, messagesOf } from '../../tests/support/platform/reportedErrors';
 import { Application } from './Application';
 import { Component, type ComponentConfig, type ComponentEvents } from './Component';
+import { Container } from './Container';
 import { Controller, type ControlMap, type ControllerClass } from './Controller';
 import { liveComponents } from './getCmp';
+import { NavigationView, SLIDE_MS } from './NavigationView';
 import { Observable } from './Observable';
 
 type Events = { ping: [n: number] };
@@ -23,15 +26,31 @@ function startApp(...controls: Array<(self: Controller) => ControlMap>): Applica
   return new Application({ name: 'test', controllers: controls.map((m, i) => [`C${i}`, controller(m)] as const) });
 }
 
+function fault(message: string): () => never {
+  return () => {
+    throw new Error(message);
+  };
+}
+
+/** Where each card of a card container stands: active or not, shown or hidden. */
+function cards(container: Container): string[] {
+  return container.getInnerItems().map((c) => `${c.getId()}:${c === container.getActiveItem() ? 'active' : 'idle'}:${c.isHidden() ? 'hidden' : 'shown'}`);
+}
+
 let app: Application | undefined;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
   app?.destroy();
   app = undefined;
   for (const c of liveComponents()) c.destroy();
+  vi.useRealTimers();
 });
 
-// Each scenario returns what happened, in order; the table is the written-down rule set.
-const rules: Array<[rule: string, scenario: () => unknown[], expected: unknown[]]> = [
+// Each scenario returns what happened, in order, and the errors it must report (none when left
+// out); the table is the written-down rule set.
+const rules: Array<[rule: string, scenario: () => unknown[], expected: unknown[], reported?: string[]]> = [
   [
     'listeners run in the order they were added',
     () => {
@@ -229,6 +248,83 @@ const rules: Array<[rule: string, scenario: () => unknown[], expected: unknown[]
     ['first'],
   ],
   [
+    'a listener that throws is reported once; the next listeners and the controllers still run',
+    () => {
+      const log: unknown[] = [];
+      app = startApp(() => ({ component: { ping: () => log.push('controller') } }));
+      const c = new Pinger();
+      c.on('ping', fault('listener fault'));
+      c.on('ping', () => log.push('next listener'));
+      log.push(c.fireEvent('ping'));
+      return log;
+    },
+    ['next listener', 'controller', true],
+    ['listener fault'],
+  ],
+  [
+    'a listener of a plain observable that throws is reported once; the next one runs',
+    () => {
+      const log: unknown[] = [];
+      const o = new Observable<Events>();
+      o.on('ping', fault('observable fault'));
+      o.on('ping', (n) => log.push(n));
+      o.fireEvent('ping', 1);
+      return log;
+    },
+    [1],
+    ['observable fault'],
+  ],
+  [
+    'a controller handler that throws is reported once; later handlers and controllers still run',
+    () => {
+      const log: unknown[] = [];
+      app = startApp(
+        () => ({ component: { ping: fault('controller fault') }, '[action=go]': { ping: () => log.push('first: action') } }),
+        () => ({ component: { ping: () => log.push('second') } }),
+      );
+      log.push(new Pinger({ action: 'go' }).fireEvent('ping'));
+      return log;
+    },
+    ['first: action', 'second', true],
+    ['controller fault'],
+  ],
+  [
+    'a card switch completes whatever its listeners and controllers throw',
+    () => {
+      app = startApp(() => ({ '#b': { activate: fault('activate fault') }, '#a': { deactivate: fault('deactivate fault') } }));
+      const container = new Container({ layout: 'card', items: [{ id: 'a' }, { id: 'b' }] });
+      container.on('activeitemchange', fault('change fault'));
+      const log: unknown[] = [];
+      container.getAt(1)?.on('show', () => log.push('b shown'));
+      container.setActiveItem(1);
+      return [...log, ...cards(container)];
+    },
+    ['b shown', 'a:idle:hidden', 'b:active:shown'],
+    ['change fault', 'deactivate fault', 'activate fault'],
+  ],
+  [
+    'a push and its slide complete whatever the listeners throw; the next push shows one page',
+    () => {
+      const view = new NavigationView({ items: [{ id: 'first' }] });
+      view.on('activeitemchange', fault('push fault'));
+      view.push({ id: 'second' });
+      const during = cards(view);
+      vi.advanceTimersByTime(SLIDE_MS);
+      const after = cards(view);
+      view.push({ id: 'third' });
+      vi.advanceTimersByTime(SLIDE_MS);
+      return [during, after, cards(view), view.getNavigationBar().getTitle() === '', view.getPreviousItem()?.getId()];
+    },
+    [
+      ['first:idle:shown', 'second:active:shown'],
+      ['first:idle:hidden', 'second:active:shown'],
+      ['first:idle:hidden', 'second:idle:hidden', 'third:active:shown'],
+      true,
+      'second',
+    ],
+    ['push fault', 'push fault'],
+  ],
+  [
     'after the application is destroyed its controllers hear nothing',
     () => {
       const log: unknown[] = [];
@@ -242,7 +338,10 @@ const rules: Array<[rule: string, scenario: () => unknown[], expected: unknown[]
 ];
 
 describe('event dispatch rules', () => {
-  it.each(rules)('%s', (_rule, scenario, expected) => {
+  it.each(rules)('%s', async (_rule, scenario, expected, reported = []) => {
+    const errors = catchReportedErrors();
     expect(scenario()).toEqual(expected);
+    await flushReports();
+    expect(messagesOf(errors)).toEqual(reported);
   });
 });

@@ -1,3 +1,4 @@
+import { guarded } from '../guarded';
 import type { Disposable } from '../timers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- listener argument lists are typed per event map
@@ -19,7 +20,9 @@ export interface ListenerOptions {
  * Event source for components and single-instance services.
  * Dispatch rules: listeners run in the order they were added; one removed while an event is
  * being fired is skipped; one added while firing waits for the next firing; a listener that
- * returns false stops the remaining listeners and makes fireEvent return false.
+ * returns false stops the remaining listeners and makes fireEvent return false. A listener that
+ * throws is reported asynchronously and the next one runs, so no listener can leave the source
+ * half-way through a change.
  */
 export class Observable<Events extends { [K in keyof Events]: unknown[] } = Record<string, unknown[]>> {
   private listeners = new Map<string, Registration[]>();
@@ -41,13 +44,21 @@ export class Observable<Events extends { [K in keyof Events]: unknown[] } = Reco
     return (this.listeners.get(name)?.length ?? 0) > 0;
   }
 
+  /** Live registrations for one event, or for all events when no name is given. */
+  listenerCount(name?: keyof Events & string): number {
+    if (name !== undefined) return this.listeners.get(name)?.length ?? 0;
+    let count = 0;
+    for (const list of this.listeners.values()) count += list.length;
+    return count;
+  }
+
   fireEvent<K extends keyof Events & string>(name: K, ...args: Events[K]): boolean {
     const snapshot = this.listeners.get(name);
     if (snapshot) {
       for (const reg of snapshot) {
         if (reg.removed) continue;
         if (reg.single) this.unregister(name, reg);
-        if (reg.fn.apply(reg.scope ?? this, args) === false) return false;
+        if (guarded(() => reg.fn.apply(reg.scope ?? this, args)) === false) return false;
       }
     }
     return this.afterFire(name, args);

@@ -4,6 +4,7 @@ import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
 import { Container, type ContainerConfig } from '../../../platform/toolkit/Container';
 import { pointer, tapOn } from '../../../tests/support/platform/pointer';
+import { catchReportedErrors, flushReports, messagesOf } from '../../../tests/support/platform/reportedErrors';
 import type { PageConfig } from '../../../settings/AppSettingsType';
 import { AppVars } from '../../utils/AppVars';
 import { Main } from '../../view/Main';
@@ -355,6 +356,24 @@ describe('opening and closing', () => {
     expect(view.isClosed()).toBe(true);
     vi.advanceTimersByTime(200);
     expect(log).toEqual([['menuOpened', 0], ['menuClosed', 400]]);
+  });
+
+  it('opens, selects, closes and marks its state whatever its listeners throw', async () => {
+    const errors = catchReportedErrors();
+    const throwing = (message: string) => () => {
+      throw new Error(message);
+    };
+    view.on('menuOpened', throwing('opened fault'));
+    view.on('menuClosed', throwing('closed fault'));
+    const home = active();
+    openMenu();
+    expect([view.isClosed(), view.getContainer().hasCls('open')]).toEqual([false, true]);
+    tapRow('Things');
+    vi.advanceTimersByTime(520);
+    expect([active().getId(), home.isDestroyed(), view.isClosed(), view.getList().hasCls('closed')]).toEqual(['things', true, true, true]);
+    expect(log).toEqual([['menuClosed', 520]]);
+    await flushReports();
+    expect(messagesOf(errors)).toEqual(['opened fault', 'closed fault']);
   });
 
   it('a slide replaced by another never ends: one menuClosed for two closings', () => {

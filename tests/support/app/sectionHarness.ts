@@ -1,6 +1,7 @@
 import { Application } from '../../../platform/toolkit/Application';
 import { Component, type ComponentConfig, type ComponentEvents } from '../../../platform/toolkit/Component';
 import { Container } from '../../../platform/toolkit/Container';
+import type { ControllerClass } from '../../../platform/toolkit/Controller';
 import { liveComponents } from '../../../platform/toolkit/getCmp';
 import type { PageConfig } from '../../../settings/AppSettingsType';
 import { Page as PageController } from '../../../app/controller/Page';
@@ -46,14 +47,16 @@ export interface Shell {
   stop(): void;
 }
 
-/** The Page and Section controllers running over a card container that holds the sections. */
-export function startShell(): Shell {
+type NamedControllers = ReadonlyArray<readonly [string, ControllerClass]>;
+
+/**
+ * The Page and Section controllers running over a card container that holds the sections;
+ * `before` and `after` are further controllers created ahead of them and behind them.
+ */
+export function startShell({ before = [], after = [] }: { before?: NamedControllers; after?: NamedControllers } = {}): Shell {
   const app = new Application({
     name: 'sectionsTest',
-    controllers: [
-      ['Page', PageController],
-      ['Section', SectionController],
-    ],
+    controllers: [...before, ['Page', PageController], ['Section', SectionController], ...after],
   });
   const sections = new Container({ layout: 'card' });
   document.body.append(sections.element);
