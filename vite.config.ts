@@ -45,5 +45,7 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'tests/support/**/*.test.ts', 'platform/**/*.test.ts', 'settings/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // Fails a test that leaves listeners on the app-wide objects.
+    setupFiles: ['tests/support/leakCheck.ts'],
   },
 });

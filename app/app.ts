@@ -40,25 +40,26 @@ export class Orvio extends Application {
 
   launch(): void {
     const bridge = getBridge();
-    bridge.app.onReady(() => this.onDeviceReady());
+    this.own(bridge.app.onReady(() => this.onDeviceReady()));
     // A desktop has no bridge to wait for; a ready event that still comes finds the start done.
     if (bridge.device.platform() === 'desktop') this.onDeviceReady();
   }
 
   onDeviceReady(): void {
-    if (this.deviceReady) return;
+    if (this.deviceReady || this.isDestroyed()) return;
     this.deviceReady = true;
     const bridge = getBridge();
     if (bridge.statusBar.isPresent()) bridge.statusBar.styleDefault();
-    bridge.app.onBackButton(() => this.onBackBtnPressed());
-    DatabaseManager.on('ready', () => this.startApp());
+    this.own(bridge.app.onBackButton(() => this.onBackBtnPressed()));
+    this.own(DatabaseManager.on('ready', () => this.startApp()));
     DatabaseManager.create([...START_DATABASES]);
     const account = AppSettings.GoogleAnalyticsAccount;
     if (typeof account === 'string' && account !== '') GoogleAnalytics.start(account);
   }
 
-  /** The start sequence: nothing in it waits for another step. */
+  /** The start sequence: nothing in it waits for another step. A destroyed application starts nothing. */
   startApp(): void {
+    if (this.isDestroyed()) return;
     const userDb = DatabaseManager.getBDConn('user');
     Content.checkOfflineSettings();
     MapModel.checkOfflineSettings();
@@ -79,9 +80,11 @@ export class Orvio extends Application {
     new AppVersionStore().load(() => {});
     this.getController<NotificationRouter>('NotificationRouter').startListening();
     Location.getLocation(true, 0);
-    later(PUSH_REGISTRATION_DELAY_MS, () => {
-      NotificationManager.register(AppSettings.cmsPath + PUSH_DEVICES_PATH, PUSH_SENDER_ID);
-    });
+    this.own(
+      later(PUSH_REGISTRATION_DELAY_MS, () => {
+        NotificationManager.register(AppSettings.cmsPath + PUSH_DEVICES_PATH, PUSH_SENDER_ID);
+      }),
+    );
   }
 
   onBackBtnPressed(): void {

@@ -1,3 +1,4 @@
+import { singleInstance } from '../../platform/singleInstances';
 import { Observable } from '../../platform/toolkit/Observable';
 import { Database, type DatabaseConfig } from './Database';
 
@@ -47,4 +48,4 @@ export class DatabaseRegistry extends Observable<{ ready: [] }> {
   }
 }
 
-export const DatabaseManager = new DatabaseRegistry();
+export const DatabaseManager = singleInstance('DatabaseManager', new DatabaseRegistry());

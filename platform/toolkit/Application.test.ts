@@ -102,6 +102,22 @@ describe('Application', () => {
     expect(() => getApplication()).toThrow(/No application/);
   });
 
+  it('releases what it and its controllers own when destroyed, once; a pending launch never runs', async () => {
+    const released: string[] = [];
+    let launched = 0;
+    app = start(() => launched++);
+    app.own({ dispose: () => released.push('app') });
+    app.getController('Menu').own({ dispose: () => released.push('Menu') });
+    app.getController('Section').own({ dispose: () => released.push('Section') });
+    app.destroy();
+    app.destroy();
+    await Promise.resolve();
+    expect([released, launched, app.isDestroyed()]).toEqual([['Menu', 'Section', 'app'], 0, true]);
+    // What it is handed after the end is released at once.
+    app.getController('Menu').own({ dispose: () => released.push('late') });
+    expect(released.at(-1)).toBe('late');
+  });
+
   it('refuses a controller listed twice and a bad selector at creation', () => {
     expect(() => new Application({ name: 'x', controllers: [['Menu', Menu], ['Menu', Menu]] })).toThrow(/listed twice/);
     class Bad extends Controller {

@@ -1,5 +1,5 @@
 import { guarded } from '../guarded';
-import { soon } from '../timers';
+import { DisposableSet, soon, type Disposable } from '../timers';
 import type { Component } from './Component';
 import { ComponentQuery } from './ComponentQuery';
 import type { ControlHandler, Controller, ControllerClass } from './Controller';
@@ -41,6 +41,7 @@ export class Application {
   private readonly name: string;
   private readonly controllers = new Map<string, Controller>();
   private readonly bindings: Binding[] = [];
+  private readonly owned = new DisposableSet();
   private destroyed = false;
 
   constructor(config: ApplicationConfig) {
@@ -78,21 +79,38 @@ export class Application {
     return this.controllers.has(name);
   }
 
-  /** Stops the event bus (for tests and restarts); a pending launch does not run. */
+  /** Ties a subscription or timer to the application: released by `destroy`. */
+  own<T extends Disposable>(item: T): T {
+    return this.owned.add(item);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /**
+   * Stops the event bus (for tests and restarts), releases what the application and each of
+   * its controllers own; a pending launch does not run.
+   */
   destroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     if (running === this) {
       setRunning(null);
       setEventBus(null);
     }
+    for (const controller of this.controllers.values()) guarded(() => controller.destroy());
+    this.owned.dispose();
   }
 
   private whenReady(fn: () => void): void {
     const run = (): void => {
       if (!this.destroyed) fn();
     };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-    else soon(run);
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', run, { once: true });
+      this.own({ dispose: () => document.removeEventListener('DOMContentLoaded', run) });
+    } else soon(run);
   }
 
   private dispatch(source: Component, name: string, args: readonly unknown[]): boolean {

@@ -143,6 +143,10 @@ export class Store<M extends Model = Model> implements RecordOwner {
     return this.events.hasListener(name);
   }
 
+  listenerCount(name?: keyof StoreEvents<M> & string): number {
+    return this.events.listenerCount(name);
+  }
+
   fireEvent<K extends keyof StoreEvents<M> & string>(name: K, ...args: StoreEvents<M>[K]): boolean {
     return this.events.fireEvent(name, ...args);
   }

@@ -1,3 +1,4 @@
+import { forgetSingleInstance, singleInstance } from '../../singleInstances';
 import type { Model } from './Model';
 import type { Store } from './Store';
 
@@ -7,10 +8,13 @@ const stores = new Map<string, Store<Model>>();
 export const StoreManager = {
   register(id: string, store: Store<Model>): void {
     stores.set(id, store);
+    // An app-wide store: whoever listens to it must let go when destroyed.
+    singleInstance(`store ${id}`, store);
   },
 
   unregister(id: string, store: Store<Model>): void {
     if (stores.get(id) === store) stores.delete(id);
+    forgetSingleInstance(`store ${id}`, store);
   },
 
   lookup(id: string): Store<Model> | undefined {
