@@ -15,6 +15,7 @@ export interface ModelClass<M extends Model = Model> {
   fields: ReadonlyArray<FieldConfig | string>;
   idProperty: string;
   proxy?: AnyProxyConfig | Proxy;
+  accepts(source: unknown): boolean;
   getFields(): readonly Field[];
   getProxy(): Proxy;
 }
@@ -60,6 +61,15 @@ export class Model<D extends object = Record<string, unknown>> {
     this.raw = raw;
     this.data = { ...source };
     for (const field of this.fieldList()) this.data[field.name] = field.convert(source[field.name], this as Model);
+  }
+
+  /**
+   * Whether a reader makes a record of `source` (one entry of a reply: an object, or an XML
+   * element). A record type whose replies must hold something in particular says so here, so
+   * that an unusable reply gives no record: its load fails and no cache keeps it.
+   */
+  static accepts(_source: unknown): boolean {
+    return true;
   }
 
   static getFields(this: ModelClass): readonly Field[] {
