@@ -5,6 +5,7 @@ import type { Operation } from '../../platform/toolkit/data/Operation';
 import type { ProxyResponse } from '../../platform/toolkit/data/ProxyTypes';
 import { Reader, type ResultSet } from '../../platform/toolkit/data/Reader';
 import { Store } from '../../platform/toolkit/data/Store';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { AjaxCache, type AjaxCacheConfig } from '../ux/AjaxCache';
 import { PROXY_CACHE_KEY, type ProxyCacheEntry } from './ProxyCache';
 
@@ -163,18 +164,37 @@ describe('a stored reply', () => {
     expect(http.sent()).toBe(2);
   });
 
-  it('does not lead to a second request when a handler throws on a hit', async () => {
-    const http = interceptHttp();
-    const { Product } = productModel();
-    load(Product, 'a');
-    http.pending[0].resolve(reply(200, '{"Name":"A"}'));
-    await flush();
-    const success = vi.fn(() => {
-      throw new Error('handler fault');
+  describe('with a handler that throws', () => {
+    const faults = watchFaults();
+    const fault = new Error('handler fault');
+    const throwing = (): never => {
+      throw fault;
+    };
+
+    it('on the network reply: the reply is kept, the error reported, no rejection goes unhandled', async () => {
+      const http = interceptHttp();
+      const { Product } = productModel();
+      const callback = vi.fn();
+      Product.load('a', { success: throwing, callback });
+      http.pending[0].resolve(reply(200, '{"Name":"A"}'));
+      await faults.settle();
+      expect([faults.reported, faults.unhandled, callback.mock.calls.length]).toEqual([[fault], [], 1]);
+      expect(load(Product, 'a').events).toEqual(['success-inside-load']);
     });
-    expect(() => Product.load('a', { success })).toThrow('handler fault');
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(http.sent()).toBe(1);
+
+    it('on a hit: the load call returns, the error is reported later, and no request follows', async () => {
+      const http = interceptHttp();
+      const { Product } = productModel();
+      load(Product, 'a');
+      http.pending[0].resolve(reply(200, '{"Name":"A"}'));
+      await flush();
+      const callback = vi.fn();
+      expect(() => Product.load('a', { success: throwing, callback })).not.toThrow();
+      expect(callback).toHaveBeenCalledTimes(1);
+      await faults.settle();
+      expect([faults.reported, faults.unhandled, http.sent()]).toEqual([[fault], [], 1]);
+      expect(load(Product, 'a').events).toEqual(['success-inside-load']);
+    });
   });
 });
 

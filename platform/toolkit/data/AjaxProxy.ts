@@ -1,3 +1,4 @@
+import { guarded } from '../../guarded';
 import { Http, type HttpRequest, type HttpResponse, type QueryValue } from '../../http/Http';
 import type { Operation } from './Operation';
 import { Proxy, type ProxyConfig } from './Proxy';
@@ -127,7 +128,7 @@ export class AjaxProxy extends Proxy {
     if (!success) {
       operation.response = response;
       operation.setException(response.status ? `HTTP ${response.status}` : response.statusText || 'no reply');
-      done(operation);
+      AjaxProxy.finish(operation, done);
       return;
     }
     const result = this.readReply(response);
@@ -144,7 +145,12 @@ export class AjaxProxy extends Proxy {
     operation.response = response;
     if (result.success) operation.setSuccessful(result.records, result.total);
     else operation.setException(result.error ?? 'unreadable reply');
-    done(operation);
+    AjaxProxy.finish(operation, done);
+  }
+
+  /** Whatever the caller's `done` throws is reported, never a rejection nobody hears of. */
+  private static finish(operation: Operation, done: (operation: Operation) => void): void {
+    guarded(() => done(operation));
   }
 
   private readReply(response: ProxyResponse): ResultSet {

@@ -1,3 +1,4 @@
+import { guarded } from '../../guarded';
 import type { QueryValue } from '../../http/Http';
 import { Field, type FieldConfig } from './Field';
 import { Operation } from './Operation';
@@ -107,9 +108,11 @@ export class Model<D extends object = Record<string, unknown>> {
       const record = op.wasSuccessful() ? ((op.getRecords()[0] as M | undefined) ?? null) : null;
       const ok = record !== null;
       if (!ok && op.wasSuccessful()) op.setException('no record in the reply');
-      if (record) options.success?.call(options.scope, record, op);
-      else options.failure?.call(options.scope, op);
-      options.callback?.call(options.scope, record, op, ok);
+      const { success, failure, callback, scope } = options;
+      // A handler that throws is reported; it neither stops the others nor reaches the proxy.
+      if (record && success) guarded(() => success.call(scope, record, op));
+      if (!record && failure) guarded(() => failure.call(scope, op));
+      if (callback) guarded(() => callback.call(scope, record, op, ok));
     });
   }
 
