@@ -5,6 +5,7 @@ import type { Operation } from '../../platform/toolkit/data/Operation';
 import type { ProxyResponse } from '../../platform/toolkit/data/ProxyTypes';
 import { Reader, type ResultSet } from '../../platform/toolkit/data/Reader';
 import { Store } from '../../platform/toolkit/data/Store';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { AjaxCache, type AjaxCacheConfig } from '../ux/AjaxCache';
 import { PROXY_CACHE_KEY, type ProxyCacheEntry } from './ProxyCache';
 
@@ -141,9 +142,9 @@ describe('a stored reply', () => {
     const { Product: Short } = productModel({ cacheTimeout: 60 });
     const { Product: Long } = productModel({ url: productUrl('tour') });
     load(Short, 'a');
-    http.pending[0].resolve(reply(200, '{}'));
+    http.pending[0].resolve(reply(200, '{"Name":"A"}'));
     load(Long, 'b');
-    http.pending[1].resolve(reply(200, '{}'));
+    http.pending[1].resolve(reply(200, '{"Name":"A"}'));
     await flush();
     expect(Object.keys(readItem())).toHaveLength(2);
 
@@ -156,34 +157,44 @@ describe('a stored reply', () => {
     const http = interceptHttp();
     const { Product } = productModel();
     load(Product, 'kestrel-lodge');
-    http.pending[0].resolve(reply(200, '{}'));
+    http.pending[0].resolve(reply(200, '{"Name":"A"}'));
     await flush();
     localStorage.setItem(PROXY_CACHE_KEY, '{}');
     expect(load(Product, 'kestrel-lodge').events).toEqual([]);
     expect(http.sent()).toBe(2);
   });
 
-  it('that the reader cannot use fails in the reader, inside the load call and without a request', () => {
-    const http = interceptHttp();
-    const { Product } = productModel();
-    const key = `${productUrl('attraction')}{"product":"x"}`;
-    localStorage.setItem(PROXY_CACHE_KEY, JSON.stringify({ [key]: { expires: T0 + 1000, type: 'json', data: { responseText: 'oops' } } }));
-    expect(load(Product, 'x').events).toEqual(['failure-inside-load']);
-    expect(http.sent()).toBe(0);
-  });
+  describe('with a handler that throws', () => {
+    const faults = watchFaults();
+    const fault = new Error('handler fault');
+    const throwing = (): never => {
+      throw fault;
+    };
 
-  it('does not lead to a second request when a handler throws on a hit', async () => {
-    const http = interceptHttp();
-    const { Product } = productModel();
-    load(Product, 'a');
-    http.pending[0].resolve(reply(200, '{}'));
-    await flush();
-    const success = vi.fn(() => {
-      throw new Error('handler fault');
+    it('on the network reply: the reply is kept, the error reported, no rejection goes unhandled', async () => {
+      const http = interceptHttp();
+      const { Product } = productModel();
+      const callback = vi.fn();
+      Product.load('a', { success: throwing, callback });
+      http.pending[0].resolve(reply(200, '{"Name":"A"}'));
+      await faults.settle();
+      expect([faults.reported, faults.unhandled, callback.mock.calls.length]).toEqual([[fault], [], 1]);
+      expect(load(Product, 'a').events).toEqual(['success-inside-load']);
     });
-    expect(() => Product.load('a', { success })).toThrow('handler fault');
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(http.sent()).toBe(1);
+
+    it('on a hit: the load call returns, the error is reported later, and no request follows', async () => {
+      const http = interceptHttp();
+      const { Product } = productModel();
+      load(Product, 'a');
+      http.pending[0].resolve(reply(200, '{"Name":"A"}'));
+      await flush();
+      const callback = vi.fn();
+      expect(() => Product.load('a', { success: throwing, callback })).not.toThrow();
+      expect(callback).toHaveBeenCalledTimes(1);
+      await faults.settle();
+      expect([faults.reported, faults.unhandled, http.sent()]).toEqual([[fault], [], 1]);
+      expect(load(Product, 'a').events).toEqual(['success-inside-load']);
+    });
   });
 });
 
@@ -254,6 +265,93 @@ describe('storing', () => {
     const again = load(Product, 'a');
     expect(again.events).toEqual(['success-inside-load']);
     expect(again.record?.getData()).toMatchObject({ status: 204, text: '' });
+  });
+});
+
+describe('only usable records', () => {
+  const CONTENT_URL = 'https://app.velkor.test/smartphoneapps/zellora/about-zellora';
+  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+  /** A content page is read from the top of the reply and needs its `Page` object. */
+  function contentModel(): RecordType {
+    class ContentPage extends Model {
+      static override fields = [{ name: 'title', mapping: 'Page.Title', type: 'string' as const }];
+      static override accepts(source: unknown): boolean {
+        return isObject(source) && isObject(source.Page);
+      }
+    }
+    ContentPage.setProxy(new AjaxCache({ url: CONTENT_URL, idParam: null, cacheTimeout: FOURTEEN_DAYS_S }));
+    return ContentPage;
+  }
+
+  interface Kind {
+    model: () => RecordType;
+    key: string;
+    good: string;
+  }
+  const product: Kind = { model: () => productModel().Product, key: `${productUrl('attraction')}{"product":"a"}`, good: '{"Name":"Kestrel Lodge"}' };
+  const content: Kind = { model: contentModel, key: `${CONTENT_URL}{}`, good: '{"Page":{"Title":"About"},"Children":[]}' };
+
+  it.each([
+    ['product', product, '[]'],
+    ['product', product, '{}'],
+    ['product', product, '[{}]'],
+    ['product', product, '[1,"two",null]'],
+    ['product', product, '[[{"Name":"nested"}]]'],
+    ['content page', content, '{}'],
+    ['content page', content, '{"Children":[{"Name":"Tours"}]}'],
+    ['content page', content, '{"Page":"About"}'],
+    ['content page', content, '{"Page":[{"Title":"About"}]}'],
+    ['content page', content, '{"Page":null}'],
+  ])('a %s reply %s fails its load and is not kept: the next load asks and keeps only the good reply', async (_kind, kind, bad) => {
+    const http = interceptHttp();
+    const Type = kind.model();
+    const first = load(Type, 'a');
+    http.pending[0].resolve(reply(200, bad));
+    await flush();
+    expect(first.events).toEqual(['failure']);
+    expect(readItem() ?? {}).toEqual({});
+
+    const second = load(Type, 'a');
+    expect(http.sent()).toBe(2);
+    http.pending[1].resolve(reply(200, kind.good));
+    await flush();
+    expect(second.events).toEqual(['success']);
+    expect(readItem()).toEqual({ [kind.key]: { expires: T0 + FOURTEEN_DAYS_S * 1000, type: 'json', data: { responseText: kind.good } } });
+    expect(load(Type, 'a').events).toEqual(['success-inside-load']);
+  });
+
+  const stored = (data: unknown, type = 'json'): unknown => ({ expires: T0 + 1000, type, data });
+
+  it.each([
+    ['product', product, 'a kept []', stored({ responseText: '[]' })],
+    ['product', product, 'a kept {}', stored({ responseText: '{}' })],
+    ['product', product, 'a kept list of texts', stored({ responseText: '["a","b"]' })],
+    ['product', product, 'text that is not JSON', stored({ responseText: 'oops' })],
+    ['product', product, 'a reply text that is not text', stored({ responseText: 5 })],
+    ['product', product, 'no reply at all', stored(null)],
+    ['product', product, 'an empty reply record without its status', stored({ responseText: '' })],
+    ['product', product, 'an XML kind whose text does not parse', stored({ responseText: '<feed><item>' }, 'xml')],
+    ['product', product, 'an expiry that is not a time', { expires: 'soon', type: 'json', data: { responseText: '{"Name":"Old"}' } }],
+    ['content page', content, 'a kept page without Page', stored({ responseText: '{"Children":[]}' })],
+    ['content page', content, 'a kept Page of the wrong type', stored({ responseText: '{"Page":"About"}' })],
+  ])('a stored %s entry holding %s is removed at the lookup; the load asks and keeps the good reply', async (_kind, kind, _label, entry) => {
+    const http = interceptHttp();
+    const Type = kind.model();
+    const other = { expires: T0 + 5000, type: 'json', data: { responseText: '{"Name":"Other"}' } };
+    localStorage.setItem(PROXY_CACHE_KEY, JSON.stringify({ [kind.key]: entry, other }));
+
+    const first = load(Type, 'a');
+    expect(first.events).toEqual([]);
+    expect(http.sent()).toBe(1);
+    expect(readItem()).toEqual({ other });
+
+    http.pending[0].resolve(reply(200, kind.good));
+    await flush();
+    expect(first.events).toEqual(['success']);
+    expect(readItem()[kind.key].data).toEqual({ responseText: kind.good });
+    expect(load(Type, 'a').events).toEqual(['success-inside-load']);
+    expect(http.sent()).toBe(1);
   });
 });
 
@@ -347,7 +445,7 @@ describe('cacheTimeout', () => {
     const { Product, proxy } = productModel({ cacheTimeout: value });
     expect(proxy.getCacheTimeout()).toBe(seconds);
     load(Product, 'a');
-    http.pending[0].resolve(reply(200, '{}'));
+    http.pending[0].resolve(reply(200, '{"Name":"A"}'));
     await flush();
     expect(Object.values(readItem())[0].expires).toBe(T0 + seconds * 1000);
   });

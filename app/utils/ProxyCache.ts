@@ -41,10 +41,19 @@ export function toCacheTimeout(value: unknown): number {
   return n;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The stored reply of an entry: a reply text, or the whole record of an empty reply. */
+function isStoredData(data: unknown): data is ProxyCacheEntry['data'] {
+  if (!isRecord(data) || typeof data.responseText !== 'string') return false;
+  if (data.responseText !== '') return true;
+  return typeof data.status === 'number' && typeof data.statusText === 'string' && isRecord(data.headers);
+}
+
+/** An entry that can be replayed; anything else in the item is dropped at the next lookup. */
 function isEntry(value: unknown): value is ProxyCacheEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const e = value as Partial<ProxyCacheEntry>;
-  return typeof e.expires === 'number' && (e.type === 'json' || e.type === 'xml') && typeof e.data === 'object' && e.data !== null;
+  if (!isRecord(value)) return false;
+  return typeof value.expires === 'number' && (value.type === 'json' || value.type === 'xml') && isStoredData(value.data);
 }
 
 /** The cache object of the item; absent or undecodable reads as empty (and is overwritten by the next write). */
@@ -78,10 +87,10 @@ function writeWithRoom(item: string, cache: CacheObject, keep: string): void {
 
 function replay(entry: ProxyCacheEntry): ProxyResponse {
   const data = entry.data;
-  const text = typeof data.responseText === 'string' ? data.responseText : '';
+  const text = data.responseText;
   const response: ProxyResponse =
     text === '' && 'status' in data
-      ? { status: data.status, statusText: data.statusText ?? '', responseText: '', headers: data.headers ?? {} }
+      ? { status: data.status, statusText: data.statusText, responseText: '', headers: { ...data.headers } }
       : { status: 200, statusText: 'OK', responseText: text, headers: {} };
   response.fromCache = true;
   if (entry.type === 'xml') response.responseXML = parseXml(text);
@@ -94,8 +103,10 @@ type AjaxProxyClass = new (...args: MixinArgs) => AjaxProxy;
 
 /**
  * Adds the response cache to a web proxy: a read whose reply is stored and unexpired is answered
- * from local storage inside the load call, without a request; every reply that the reader
- * accepted is stored under the address and parameters of its own request.
+ * from local storage inside the load call, without a request; every reply that the reader made a
+ * record of is stored under the address and parameters of its own request. A stored reply that
+ * no longer gives a record (damaged, or refused by the record type) is removed, and the request
+ * goes out as for a miss.
  */
 export function ProxyCache<TBase extends AjaxProxyClass>(Base: TBase) {
   return class ProxyCacheProxy extends Base {
@@ -128,6 +139,11 @@ export function ProxyCache<TBase extends AjaxProxyClass>(Base: TBase) {
       return entry ? replay(entry) : undefined;
     }
 
+    protected override onInterceptRefused(operation: Operation, request: ProxyRequest, key: string, response: ProxyResponse): void {
+      super.onInterceptRefused(operation, request, key, response);
+      if (response.fromCache) this.remove(key);
+    }
+
     protected override onReadAccepted(operation: Operation, request: ProxyRequest, key: string, response: ProxyResponse): void {
       super.onReadAccepted(operation, request, key, response);
       if (response.fromCache || operation.action !== 'read') return;
@@ -146,6 +162,17 @@ export function ProxyCache<TBase extends AjaxProxyClass>(Base: TBase) {
       } catch {
         // The cache must never stop a load: treat it as a miss.
         return undefined;
+      }
+    }
+
+    private remove(key: string): void {
+      try {
+        const cache = readCache(this.cacheKey);
+        if (!(key in cache)) return;
+        delete cache[key];
+        writeCache(this.cacheKey, cache);
+      } catch {
+        // Left in place, the entry is refused again at its next lookup: it costs a request, no more.
       }
     }
 

@@ -62,8 +62,12 @@ describe('AjaxProxy hooks', () => {
   class Hooked extends AjaxProxy {
     answer?: ProxyResponse;
     accepted: string[] = [];
+    refused: string[] = [];
     protected override interceptRead(_op: Operation, _req: ProxyRequest, _key: string): ProxyResponse | undefined {
       return this.answer;
+    }
+    protected override onInterceptRefused(_op: Operation, _req: ProxyRequest, key: string, response: ProxyResponse): void {
+      this.refused.push(`${key} ${response.responseText}`);
     }
     protected override onReadAccepted(_op: Operation, _req: ProxyRequest, key: string, response: ProxyResponse): void {
       this.accepted.push(`${key} ${response.responseText}`);
@@ -81,9 +85,25 @@ describe('AjaxProxy hooks', () => {
   });
 
   it.each([
+    ['the reader cannot read', 'oops'],
+    ['gives no record', '[]'],
+  ])('sends the request after an intercepted answer that %s, and tells the subclass first', async (_label, body) => {
+    const requests = answering({ status: 200, statusText: 'OK', headers: {}, responseText: '{"Name":"B"}' });
+    const proxy = new Hooked({ url: 'https://svc.test/p', model: Model });
+    proxy.answer = { status: 200, statusText: 'OK', headers: {}, responseText: body, fromCache: true };
+    const done = vi.fn();
+    proxy.read(new Operation({ id: 1 }), done);
+    expect([proxy.refused, requests.length, done.mock.calls.length]).toEqual([[`https://svc.test/p{"id":1} ${body}`], 1, 0]);
+    await settle();
+    expect((done.mock.calls[0][0] as Operation).getRecords().map((r) => r.get('Name'))).toEqual(['B']);
+    expect(proxy.accepted).toEqual(['https://svc.test/p{"id":1} {"Name":"B"}']);
+  });
+
+  it.each([
     ['a reply the reader accepts', 200, '{"a":1}', ['https://svc.test/p{"id":1} {"a":1}']],
     ['an error status', 500, '{"a":1}', []],
     ['a reply the reader refuses', 200, 'oops', []],
+    ['a reply the reader makes no record of', 200, '[{}]', []],
   ])('shows the subclass %s: %j', async (_label, status, body, expected) => {
     answering({ status, statusText: '', headers: {}, responseText: body });
     const proxy = new Hooked({ url: 'https://svc.test/p', model: Model });

@@ -1,3 +1,4 @@
+import { guarded } from '../../guarded';
 import { Http, type HttpRequest, type HttpResponse, type QueryValue } from '../../http/Http';
 import type { Operation } from './Operation';
 import { Proxy, type ProxyConfig } from './Proxy';
@@ -24,8 +25,9 @@ export interface AjaxProxyConfig extends ProxyConfig {
 const isXmlType = (contentType: string | undefined): boolean => /[/+]xml\b/i.test(contentType ?? '');
 
 /**
- * Loads records by a web request. Subclasses may answer a read themselves (`interceptRead`) and
- * see each reply that the reader accepted (`onReadAccepted`).
+ * Loads records by a web request. Subclasses may answer a read themselves (`interceptRead`), hear
+ * when such an answer gave no record (`onInterceptRefused`) and see each reply that the reader made
+ * a record of (`onReadAccepted`).
  */
 export class AjaxProxy extends Proxy {
   protected url?: string;
@@ -91,10 +93,16 @@ export class AjaxProxy extends Proxy {
   read(operation: Operation, done: (operation: Operation) => void): void {
     const request = this.buildRequest(operation);
     operation.request = request;
-    const answer = this.interceptRead(operation, request, this.getRequestKey(request));
+    const key = this.getRequestKey(request);
+    const answer = this.interceptRead(operation, request, key);
     if (answer) {
-      this.processResponse(true, operation, request, answer, done);
-      return;
+      const result = this.readReply(answer);
+      if (AjaxProxy.isUsable(result)) {
+        this.complete(operation, answer, result, done);
+        return;
+      }
+      // An answer that gives no record would fail every read of the key: ask the network instead.
+      this.onInterceptRefused(operation, request, key, answer);
     }
     Http.request(AjaxProxy.toHttpRequest(request)).then(
       (res) => this.processResponse(res.status >= 200 && res.status < 300, operation, request, AjaxProxy.toResponse(res), done),
@@ -105,28 +113,44 @@ export class AjaxProxy extends Proxy {
     );
   }
 
-  /** Returns a reply to use instead of sending the request; it is processed inside `read`. */
+  /** Returns a reply to use instead of sending the request; it is processed inside `read` when the reader makes a record of it. */
   protected interceptRead(_operation: Operation, _request: ProxyRequest, _key: string): ProxyResponse | undefined {
     return undefined;
   }
 
-  /** Called for a successful reply that the reader accepted, before the caller hears of it. */
+  /** Called when the reader made no record of an intercepted answer; the request is sent after it. */
+  protected onInterceptRefused(_operation: Operation, _request: ProxyRequest, _key: string, _response: ProxyResponse): void {}
+
+  /** Called for a successful reply that the reader made at least one record of, before the caller hears of it. */
   protected onReadAccepted(_operation: Operation, _request: ProxyRequest, _key: string, _response: ProxyResponse): void {}
 
   protected processResponse(success: boolean, operation: Operation, request: ProxyRequest, response: ProxyResponse, done: (operation: Operation) => void): void {
-    operation.response = response;
     if (!success) {
+      operation.response = response;
       operation.setException(response.status ? `HTTP ${response.status}` : response.statusText || 'no reply');
-    } else {
-      const result = this.readReply(response);
-      if (result.success) {
-        this.onReadAccepted(operation, request, this.getRequestKey(request), response);
-        operation.setSuccessful(result.records, result.total);
-      } else {
-        operation.setException(result.error ?? 'unreadable reply');
-      }
+      AjaxProxy.finish(operation, done);
+      return;
     }
-    done(operation);
+    const result = this.readReply(response);
+    if (AjaxProxy.isUsable(result)) this.onReadAccepted(operation, request, this.getRequestKey(request), response);
+    this.complete(operation, response, result, done);
+  }
+
+  /** A reply is worth keeping or replaying only when the reader made a record of it. */
+  private static isUsable(result: ResultSet): boolean {
+    return result.success && result.records.length > 0;
+  }
+
+  private complete(operation: Operation, response: ProxyResponse, result: ResultSet, done: (operation: Operation) => void): void {
+    operation.response = response;
+    if (result.success) operation.setSuccessful(result.records, result.total);
+    else operation.setException(result.error ?? 'unreadable reply');
+    AjaxProxy.finish(operation, done);
+  }
+
+  /** Whatever the caller's `done` throws is reported, never a rejection nobody hears of. */
+  private static finish(operation: Operation, done: (operation: Operation) => void): void {
+    guarded(() => done(operation));
   }
 
   private readReply(response: ProxyResponse): ResultSet {

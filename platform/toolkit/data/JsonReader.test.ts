@@ -53,6 +53,25 @@ describe('JsonReader', () => {
     expect(new JsonReader({ rootProperty: 'Results Summary.Results' }).read(text(body), Model)).toMatchObject({ success: true, records: [] });
   });
 
+  it.each([
+    ['an empty object', {}, 0],
+    ['a list of empty objects, texts, numbers, nulls and lists', [{}, 'a', 1, null, [{ Name: 'x' }]], 0],
+    ['a list mixing good and empty entries', [{ Name: 'A' }, {}, 'b', { Name: 'C' }], 2],
+  ])('makes no record of an entry that holds nothing: %s', (_label, body, count) => {
+    const result = new JsonReader().read(text(body), Model);
+    expect([result.success, result.records.length]).toEqual([true, count]);
+  });
+
+  it('makes no record of an entry its record type does not accept', () => {
+    class Titled extends Model {
+      static override accepts(source: unknown): boolean {
+        return typeof (source as { Page?: unknown }).Page === 'object';
+      }
+    }
+    const read = (body: unknown): number => new JsonReader().read(text(body), Titled).records.length;
+    expect([read({ Page: { Title: 'About' } }), read({ Page: 'About' }), read({ Children: [] })]).toEqual([1, 0, 0]);
+  });
+
   it.each([['not JSON', '<html>'], ['empty', ''], ['a bare number', '42'], ['null', 'null']])('fails on a reply that is %s', (_label, body) => {
     expect(new JsonReader().read(text(body), Model)).toMatchObject({ success: false, records: [] });
   });

@@ -24,9 +24,16 @@ function dig(data: unknown, path: string | undefined): unknown {
   return value;
 }
 
+/** An entry a record can be made of: an object with at least one member. */
+function isRecordSource(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && Object.keys(value).length > 0;
+}
+
 /**
  * Reads JSON: the value at `rootProperty` gives one record per entry of a list, or one record
  * when it is an object; missing gives none. Each record keeps every member of its source object.
+ * Entries that hold nothing (not an object, or an empty one) or that the model does not accept
+ * give no record.
  */
 export class JsonReader extends Reader {
   readonly rootProperty?: string;
@@ -52,13 +59,14 @@ export class JsonReader extends Reader {
     if (data === null || typeof data !== 'object') return Reader.failure('reply is not a JSON object or list');
     const root = dig(data, this.rootProperty);
     const items: unknown[] = Array.isArray(root) ? root : isObject(root) ? [root] : [];
-    const records = items.map((item) => JsonReader.makeRecord(item, model));
+    const sources = items.filter((item): item is Record<string, unknown> => isRecordSource(item) && model.accepts(item));
+    const records = sources.map((item) => JsonReader.makeRecord(item, model));
     const total = dig(data, this.totalProperty);
     return { success: true, records, total: this.totalProperty && typeof total === 'number' ? total : undefined };
   }
 
-  private static makeRecord(item: unknown, model: ModelClass): Model {
-    const data: Record<string, unknown> = isObject(item) ? { ...item } : {};
+  private static makeRecord(item: Record<string, unknown>, model: ModelClass): Model {
+    const data: Record<string, unknown> = { ...item };
     for (const field of model.getFields()) {
       if (field.mapping !== undefined) data[field.name] = dig(item, field.mapping);
     }

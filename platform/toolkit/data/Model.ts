@@ -1,3 +1,4 @@
+import { guarded } from '../../guarded';
 import type { QueryValue } from '../../http/Http';
 import { Field, type FieldConfig } from './Field';
 import { Operation } from './Operation';
@@ -15,6 +16,7 @@ export interface ModelClass<M extends Model = Model> {
   fields: ReadonlyArray<FieldConfig | string>;
   idProperty: string;
   proxy?: AnyProxyConfig | Proxy;
+  accepts(source: unknown): boolean;
   getFields(): readonly Field[];
   getProxy(): Proxy;
 }
@@ -62,6 +64,15 @@ export class Model<D extends object = Record<string, unknown>> {
     for (const field of this.fieldList()) this.data[field.name] = field.convert(source[field.name], this as Model);
   }
 
+  /**
+   * Whether a reader makes a record of `source` (one entry of a reply: an object, or an XML
+   * element). A record type whose replies must hold something in particular says so here, so
+   * that an unusable reply gives no record: its load fails and no cache keeps it.
+   */
+  static accepts(_source: unknown): boolean {
+    return true;
+  }
+
   static getFields(this: ModelClass): readonly Field[] {
     let list = compiledFields.get(this);
     if (!list) {
@@ -97,9 +108,11 @@ export class Model<D extends object = Record<string, unknown>> {
       const record = op.wasSuccessful() ? ((op.getRecords()[0] as M | undefined) ?? null) : null;
       const ok = record !== null;
       if (!ok && op.wasSuccessful()) op.setException('no record in the reply');
-      if (record) options.success?.call(options.scope, record, op);
-      else options.failure?.call(options.scope, op);
-      options.callback?.call(options.scope, record, op, ok);
+      const { success, failure, callback, scope } = options;
+      // A handler that throws is reported; it neither stops the others nor reaches the proxy.
+      if (record && success) guarded(() => success.call(scope, record, op));
+      if (!record && failure) guarded(() => failure.call(scope, op));
+      if (callback) guarded(() => callback.call(scope, record, op, ok));
     });
   }
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequest, type HttpResponse } from '../../http/Http';
+import { watchFaults } from '../../../tests/support/platform/watchFaults';
 import { AjaxProxy } from './AjaxProxy';
 import { Model } from './Model';
+import type { ProxyResponse } from './ProxyTypes';
 import { Store } from './Store';
 import { getStore } from './StoreManager';
 
@@ -228,5 +230,146 @@ describe('loading', () => {
     store.load({ callback });
     await answer({ status: 200, statusText: 'OK', headers: {}, responseText: '{}' });
     expect(callback).toHaveBeenCalledWith([], expect.anything(), true);
+  });
+});
+
+describe('load replies', () => {
+  const faults = watchFaults();
+  afterEach(() => vi.restoreAllMocks());
+
+  interface Pending {
+    params: HttpRequest['params'];
+    answer(names: string[]): Promise<void>;
+  }
+
+  /** Requests wait until the test answers them, in any order. */
+  function heldRequests(): Pending[] {
+    const pending: Pending[] = [];
+    vi.spyOn(Http, 'request').mockImplementation(
+      (req) =>
+        new Promise<HttpResponse>((resolve) =>
+          pending.push({
+            params: req.params,
+            answer: async (names) => {
+              resolve(results(...names));
+              await faults.settle();
+            },
+          }),
+        ),
+    );
+    return pending;
+  }
+
+  const results = (...names: string[]): HttpResponse => ({
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    responseText: JSON.stringify({ 'Results Summary': { Results: names.map((Name) => ({ Name })) } }),
+  });
+
+  /** A proxy that answers every read itself, inside the read (as a cache hit does). */
+  class Answering extends AjaxProxy {
+    protected override interceptRead(): ProxyResponse {
+      return { ...results('Kept'), fromCache: true };
+    }
+  }
+
+  const names = (store: Store): string[] => store.getRange().map((r) => String(r.get('Name')));
+  const reader = { rootProperty: 'Results Summary.Results' };
+
+  describe('a handler that throws', () => {
+    const fault = new Error('handler fault');
+    const throwing = (): never => {
+      throw fault;
+    };
+
+    it.each([
+      ['a network reply', 'success'],
+      ['a network reply', 'callback'],
+      ['an answer inside the load call', 'success'],
+      ['an answer inside the load call', 'callback'],
+    ] as const)('on %s (%s) is reported once, never as an unhandled rejection; the other handler and the records are as if nothing threw', async (path, culprit) => {
+      const pending = heldRequests();
+      const proxy = path === 'a network reply' ? new AjaxProxy({ url: 'https://search.test/s', reader }) : new Answering({ url: 'https://search.test/s', reader });
+      const store = new Store({ proxy });
+      const ran: string[] = [];
+      const record = (name: string) => (): void => {
+        ran.push(name);
+      };
+      expect(() =>
+        store.load({ success: culprit === 'success' ? throwing : record('success'), callback: culprit === 'callback' ? throwing : record('callback') }),
+      ).not.toThrow();
+      await pending[0]?.answer(['Fresh']);
+      await faults.settle();
+      expect(faults.unhandled).toEqual([]);
+      expect(faults.reported).toEqual([fault]);
+      expect(ran).toEqual([culprit === 'success' ? 'callback' : 'success']);
+      expect([names(store), store.isLoading()]).toEqual([[path === 'a network reply' ? 'Fresh' : 'Kept'], false]);
+    });
+
+    it('in a failure handler is reported too', async () => {
+      vi.spyOn(Http, 'request').mockRejectedValue(new Error('offline'));
+      const store = new Store({ proxy: new AjaxProxy({ url: 'https://search.test/s', reader }) });
+      const callback = vi.fn();
+      store.load({ failure: throwing, callback });
+      await faults.settle();
+      expect([faults.unhandled, faults.reported, callback.mock.calls.length]).toEqual([[], [fault], 1]);
+    });
+
+    it('in Model.load on a network reply is reported, never as an unhandled rejection', async () => {
+      vi.spyOn(Http, 'request').mockResolvedValue({ status: 200, statusText: 'OK', headers: {}, responseText: '{"Name":"A"}' });
+      class Product extends Model {
+        static override proxy = new AjaxProxy({ url: 'https://svc.test/p' });
+      }
+      const callback = vi.fn();
+      Product.load('a', { success: throwing, callback });
+      await faults.settle();
+      expect([faults.unhandled, faults.reported, callback.mock.calls.length]).toEqual([[], [fault], 1]);
+    });
+  });
+
+  describe('older than the latest load', () => {
+    function twoLoads(ignoreStaleLoads: boolean): { store: Store; pending: Pending[]; log: string[] } {
+      const pending = heldRequests();
+      const store = new Store({ proxy: new AjaxProxy({ url: 'https://search.test/s', reader }), ignoreStaleLoads });
+      const log: string[] = [];
+      store.on('load', (_s, records) => log.push(`load ${records.map((r) => String(r.get('Name'))).join()}`));
+      store.load({ params: { q: 'old' }, callback: (records) => log.push(`callback old ${records.length}`) });
+      store.load({ params: { q: 'new' }, callback: (records) => log.push(`callback new ${records.length}`) });
+      return { store, pending, log };
+    }
+
+    it.each([
+      ['after the latest reply', [1, 0]],
+      ['before the latest reply', [0, 1]],
+    ])('is ignored with ignoreStaleLoads when it comes %s; loading ends with the latest reply', async (_label, order) => {
+      const { store, pending, log } = twoLoads(true);
+      const loading: boolean[] = [];
+      for (const at of order) {
+        await pending[at].answer(at === 0 ? ['Old'] : ['New 1', 'New 2']);
+        loading.push(store.isLoading());
+      }
+      expect(log).toEqual(['load New 1,New 2', 'callback new 2']);
+      expect(names(store)).toEqual(['New 1', 'New 2']);
+      expect(loading).toEqual(order[0] === 1 ? [false, false] : [true, false]);
+    });
+
+    it('is applied in reply order without the option, and loading still lasts until the latest has answered', async () => {
+      const { store, pending, log } = twoLoads(false);
+      await pending[0].answer(['Old']);
+      expect(store.isLoading()).toBe(true);
+      await pending[1].answer(['New']);
+      expect([log, names(store), store.isLoading()]).toEqual([['load Old', 'callback old 1', 'load New', 'callback new 1'], ['New'], false]);
+    });
+  });
+
+  it('a destroyed store ignores a reply that arrives afterwards', async () => {
+    const pending = heldRequests();
+    const store = new Store({ proxy: new AjaxProxy({ url: 'https://search.test/s', reader }) });
+    const callback = vi.fn();
+    store.load({ callback });
+    store.destroy();
+    await pending[0].answer(['Late']);
+    expect([callback.mock.calls.length, store.getCount(), faults.reported, faults.unhandled]).toEqual([0, 0, [], []]);
   });
 });

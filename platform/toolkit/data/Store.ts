@@ -1,3 +1,4 @@
+import { guarded } from '../../guarded';
 import type { QueryValue } from '../../http/Http';
 import type { Disposable } from '../../timers';
 import { Observable, type Listener, type ListenerOptions } from '../Observable';
@@ -52,6 +53,11 @@ export interface StoreConfig<M extends Model> {
   sorters?: ReadonlyArray<SorterConfig<M>>;
   filters?: ReadonlyArray<FilterConfig<M>>;
   grouper?: GrouperConfig<M>;
+  /**
+   * Only the latest load counts: a reply to a load that a later load of this store has overtaken
+   * changes no record, fires no event and calls none of that load's handlers.
+   */
+  ignoreStaleLoads?: boolean;
 }
 
 export interface StoreLoadOptions<M extends Model> {
@@ -110,7 +116,11 @@ export class Store<M extends Model = Model> implements RecordOwner {
   private pageSize: number;
   private currentPage = 1;
   private totalCount?: number;
-  private loading = false;
+  private readonly ignoreStaleLoads: boolean;
+  /** Number of the latest load started, and whether it has answered. */
+  private latestLoad = 0;
+  private latestAnswered = true;
+  private destroyed = false;
 
   constructor(config: StoreConfig<M> = {}) {
     this.storeId = config.storeId;
@@ -119,6 +129,7 @@ export class Store<M extends Model = Model> implements RecordOwner {
     this.sorters = [...(config.sorters ?? [])];
     this.filters = [...(config.filters ?? [])];
     this.grouper = config.grouper;
+    this.ignoreStaleLoads = config.ignoreStaleLoads === true;
     if (config.proxy) this.setProxy(config.proxy);
     if (config.data) {
       this.all = config.data.map((d) => this.toRecord(d));
@@ -374,18 +385,35 @@ export class Store<M extends Model = Model> implements RecordOwner {
     this.totalCount = total;
   }
 
+  /** True from a load until the latest load has answered. */
   isLoading(): boolean {
-    return this.loading;
+    return !this.latestAnswered;
   }
 
-  /** Loads a page (the current one unless told) through the proxy; replaces the records unless `addRecords`. */
+  /** Whether only the latest load's reply is applied (`ignoreStaleLoads`). */
+  getIgnoreStaleLoads(): boolean {
+    return this.ignoreStaleLoads;
+  }
+
+  /**
+   * Loads a page (the current one unless told) through the proxy; replaces the records unless
+   * `addRecords`. The handlers run once the reply is in; one that throws is reported and the
+   * others still run.
+   */
   load(options: StoreLoadOptions<M> = {}): void {
     const page = options.page ?? this.currentPage;
     const limit = options.limit ?? this.pageSize;
     const start = options.start ?? (page - 1) * limit;
     const operation = new Operation({ action: 'read', page, start, limit, params: options.params });
-    this.loading = true;
-    this.getProxy().read(operation, (op) => this.onProxyLoad(op, options));
+    const number = ++this.latestLoad;
+    this.latestAnswered = false;
+    try {
+      this.getProxy().read(operation, (op) => this.onProxyLoad(number, op, options));
+    } catch (err) {
+      // A read that could not start (no address) will not answer.
+      if (number === this.latestLoad) this.latestAnswered = true;
+      throw err;
+    }
   }
 
   loadPage(page: number, options: StoreLoadOptions<M> = {}): void {
@@ -397,7 +425,9 @@ export class Store<M extends Model = Model> implements RecordOwner {
     this.loadPage(this.currentPage + 1, options);
   }
 
+  /** Replies that arrive afterwards are ignored. */
   destroy(): void {
+    this.destroyed = true;
     if (this.storeId) StoreManager.unregister(this.storeId, this as unknown as Store<Model>);
     this.removeAll(true);
     this.clearListeners();
@@ -405,8 +435,10 @@ export class Store<M extends Model = Model> implements RecordOwner {
 
   // ---- inner workings
 
-  private onProxyLoad(operation: Operation, options: StoreLoadOptions<M>): void {
-    this.loading = false;
+  private onProxyLoad(number: number, operation: Operation, options: StoreLoadOptions<M>): void {
+    const latest = number === this.latestLoad;
+    if (latest) this.latestAnswered = true;
+    if (this.destroyed || (!latest && this.ignoreStaleLoads)) return;
     const ok = operation.wasSuccessful();
     const records = ok ? (operation.getRecords() as M[]) : [];
     if (ok) {
@@ -415,9 +447,10 @@ export class Store<M extends Model = Model> implements RecordOwner {
       this.fireEvent('refresh', this, this.getRange());
     }
     this.fireEvent('load', this, records, ok, operation);
-    if (ok) options.success?.call(options.scope, records, operation);
-    else options.failure?.call(options.scope, operation);
-    options.callback?.call(options.scope, records, operation, ok);
+    const { success, failure, callback, scope } = options;
+    if (ok && success) guarded(() => success.call(scope, records, operation));
+    if (!ok && failure) guarded(() => failure.call(scope, operation));
+    if (callback) guarded(() => callback.call(scope, records, operation, ok));
   }
 
   private replaceRecords(records: M[], keep: boolean): void {

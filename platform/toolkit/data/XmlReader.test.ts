@@ -52,6 +52,16 @@ describe('XmlReader', () => {
     expect(new XmlReader({ type: 'xml', record: 'station' }).read(text(body), Station)).toMatchObject({ success: false, records: [] });
   });
 
+  it('makes records only of the elements its record type accepts', () => {
+    class Identified extends Station {
+      static override accepts(source: unknown): boolean {
+        return (source as Element).hasAttribute('region');
+      }
+    }
+    const records = new XmlReader({ type: 'xml', record: 'station', rootProperty: 'stations' }).read(text(XML), Identified).records;
+    expect(records.map((r) => r.get('id'))).toEqual(['94868']);
+  });
+
   it('gives no records and success when the root is missing', () => {
     expect(new XmlReader({ type: 'xml', record: 'station', rootProperty: 'nowhere' }).read(text(XML), Station)).toMatchObject({ success: true, records: [] });
   });

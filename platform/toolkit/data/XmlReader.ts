@@ -23,7 +23,7 @@ function valueOf(node: Element, name: string): string | undefined {
   return node.getAttribute(name) ?? undefined;
 }
 
-/** Reads XML: one record per element matching `record`, fields from child elements or attributes. */
+/** Reads XML: one record per element matching `record` that the model accepts, fields from child elements or attributes. */
 export class XmlReader extends Reader {
   readonly record: string;
   readonly rootProperty?: string;
@@ -45,7 +45,7 @@ export class XmlReader extends Reader {
     const top = 'documentElement' in data ? data.documentElement : data;
     const root = top && this.rootProperty && !top.matches(this.rootProperty) ? top.querySelector(this.rootProperty) : top;
     if (!root) return { success: true, records: [] };
-    const nodes = root.matches(this.record) ? [root] : [...root.querySelectorAll(this.record)];
+    const nodes = (root.matches(this.record) ? [root] : [...root.querySelectorAll(this.record)]).filter((node) => model.accepts(node));
     const fields = model.getFields();
     const records = nodes.map((node) => {
       const values: Record<string, unknown> = {};
