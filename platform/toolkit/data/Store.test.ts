@@ -207,6 +207,22 @@ describe('loading', () => {
   });
 
   it.each([
+    ['an unsorted store', false, [['add', ['C', 'D'], 2]]],
+    ['a sorted store', true, [['refresh', ['D', 'C', 'B', 'A']]]],
+  ])('announces an appended page to %s as %j', async (_label, sorted, expected) => {
+    const { store, answer } = webStore();
+    store.load();
+    await answer(results('A', 'B'));
+    if (sorted) store.sort({ property: 'Name', direction: 'DESC' });
+    const events: unknown[][] = [];
+    store.on('add', (_s, records, index) => events.push(['add', records.map((r) => r.get('Name')), index]));
+    store.on('refresh', (_s, records) => events.push(['refresh', records.map((r) => r.get('Name'))]));
+    store.nextPage({ addRecords: true });
+    await answer(results('C', 'D'));
+    expect(events).toEqual(expected);
+  });
+
+  it.each([
     ['an error status', { status: 500, statusText: 'Server Error', headers: {}, responseText: '' }],
     ['no connection', new Error('offline')],
     ['a reply that is not JSON', { status: 200, statusText: 'OK', headers: {}, responseText: '<html>' }],

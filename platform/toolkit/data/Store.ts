@@ -37,7 +37,7 @@ export interface StoreGroup<M extends Model> {
 export type StoreEvents<M extends Model> = {
   add: [store: Store<M>, records: M[], index: number];
   remove: [store: Store<M>, records: M[], indices: number[]];
-  /** The whole visible list changed (load, sort, filter, removeAll). */
+  /** The whole visible list changed (load, sort, filter, removeAll); a page appended to an unsorted, unfiltered store fires `add` instead. */
   refresh: [store: Store<M>, records: M[]];
   updaterecord: [store: Store<M>, record: M, index: number, modifiedFieldNames: string[]];
   load: [store: Store<M>, records: M[], successful: boolean, operation: Operation];
@@ -443,8 +443,13 @@ export class Store<M extends Model = Model> implements RecordOwner {
     const records = ok ? (operation.getRecords() as M[]) : [];
     if (ok) {
       if (operation.total !== undefined) this.totalCount = operation.total;
-      this.replaceRecords(records, options.addRecords === true);
-      this.fireEvent('refresh', this, this.getRange());
+      if (options.addRecords === true && !this.hasRules()) {
+        // A page appended at the end: lists draw only its rows.
+        if (records.length) this.insert(this.all.length, records);
+      } else {
+        this.replaceRecords(records, options.addRecords === true);
+        this.fireEvent('refresh', this, this.getRange());
+      }
     }
     this.fireEvent('load', this, records, ok, operation);
     const { success, failure, callback, scope } = options;

@@ -1,4 +1,4 @@
-import { escapeHtml, SafeHtml } from '../../html/html';
+import { SafeHtml } from '../../html/html';
 import type { Disposable } from '../../timers';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from '../Component';
@@ -42,7 +42,7 @@ export interface DataViewEvents<M extends Model = Model> extends ComponentEvents
   /** A record became selected (only on a change). */
   select: [view: DataView<M>, record: M];
   deselect: [view: DataView<M>, record: M];
-  /** The items were drawn again. */
+  /** The items changed: drawn again, or brought up to date with the store. */
   refresh: [view: DataView<M>];
 }
 
@@ -50,6 +50,26 @@ export interface DataViewEvents<M extends Model = Model> extends ComponentEvents
 interface Row<M> {
   element: HTMLElement;
   record: M;
+}
+
+/**
+ * Makes `parent`'s children exactly `nodes`, in order, moving only what is out of place: kept
+ * children stay the same nodes, and what goes at the end is appended in one step.
+ */
+function placeChildren(parent: HTMLElement, nodes: readonly HTMLElement[]): void {
+  const wanted = new Set<Node>(nodes);
+  for (const child of [...parent.childNodes]) if (!wanted.has(child)) child.remove();
+  let cursor = parent.firstChild;
+  let at = 0;
+  for (; at < nodes.length && cursor; at += 1) {
+    const node = nodes[at];
+    if (node === cursor) cursor = cursor.nextSibling;
+    else parent.insertBefore(node, cursor);
+  }
+  if (at === nodes.length) return;
+  const tail = document.createDocumentFragment();
+  for (; at < nodes.length; at += 1) tail.appendChild(nodes[at]);
+  parent.appendChild(tail);
 }
 
 /** Items drawn from a store's records through a template, with a selection. */
@@ -67,6 +87,8 @@ export class DataView<
   declare private storeHooks: Disposable[];
   declare private rows: Row<M>[];
   declare private selection: M[];
+  /** An empty item element to copy for each new row; made again when the item config changes. */
+  declare private itemShell?: HTMLElement;
 
   protected override createElement(): HTMLElement {
     const el = document.createElement('div');
@@ -112,12 +134,12 @@ export class DataView<
     this.selection = [];
     // Nothing would release hooks bound after the destroy (a store arriving from a late load).
     if (store && !this.isDestroyed()) {
-      const refresh = (): void => this.refresh();
+      const update = (): void => this.update(false);
       this.storeHooks = [
-        store.on('add', refresh),
-        store.on('remove', refresh),
-        store.on('refresh', refresh),
-        store.on('updaterecord', refresh),
+        store.on('add', (_s, records, index) => this.insertRows(records, index)),
+        store.on('remove', update),
+        store.on('refresh', update),
+        store.on('updaterecord', (_s, record) => this.redrawRecord(record)),
       ];
     }
     this.refresh();
@@ -132,48 +154,120 @@ export class DataView<
 
   /** Draws every item again from the store. Selected records that left the store are dropped. */
   refresh(): void {
+    this.update(true);
+  }
+
+  /**
+   * Brings the items up to date with the store. Rows of records still shown keep their elements
+   * (drawn anew only when `redraw`), so adding, removing or reordering records touches only the
+   * rows concerned and the scroll position stays.
+   */
+  private update(redraw: boolean): void {
     if (this.isDestroyed()) return;
+    if (redraw) this.itemShell = undefined;
     const records = this.store ? this.store.getRange() : [];
     const present = new Set(records);
     this.selection = this.selection.filter((r) => present.has(r));
-    this.innerElement.replaceChildren();
-    this.rows = [];
-    this.renderRecords(records);
+    const selected = new Set(this.selection);
+    const kept = new Map<M, HTMLElement>(redraw ? [] : this.rows.map((r) => [r.record, r.element]));
+    const rows: Row<M>[] = [];
+    const itemFor = (record: M): HTMLElement => {
+      let element = kept.get(record);
+      if (element) {
+        kept.delete(record);
+        element.classList.toggle('x-item-selected', selected.has(record));
+      } else {
+        element = this.makeItem(record);
+      }
+      rows.push({ element, record });
+      return element;
+    };
+    const nodes = this.layoutNodes(records, itemFor, redraw);
+    this.rows = rows;
+    placeChildren(this.innerElement, nodes);
     this.fire('refresh', this);
   }
 
-  /** Puts the records' items into the inner element; a list adds its group headers. */
-  protected renderRecords(records: readonly M[]): void {
-    for (const record of records) this.innerElement.appendChild(this.makeItem(record));
+  /** Rows for records the store inserted at `index`, the others untouched (the common case: a page appended at the end). */
+  private insertRows(records: readonly M[], index: number): void {
+    if (this.isDestroyed()) return;
+    const store = this.store;
+    // Only a flat layout whose rows match the store one to one can take the rows as they come.
+    if (!store || !this.isFlat() || this.rows.length + records.length !== store.getCount() || store.getAt(index) !== records[0]) {
+      this.update(false);
+      return;
+    }
+    const fresh = records.map((record) => ({ element: this.makeItem(record), record }));
+    const before = this.rows[index]?.element ?? null;
+    const batch = document.createDocumentFragment();
+    for (const row of fresh) batch.appendChild(row.element);
+    this.innerElement.insertBefore(batch, before);
+    this.rows.splice(index, 0, ...fresh);
+    this.fire('refresh', this);
   }
 
-  /** One item element for `record`, remembered in display order. */
+  /** True when the inner element holds only the item elements, in store order (no headers). */
+  protected isFlat(): boolean {
+    return true;
+  }
+
+  /** Draws the rows of an edited record again in their elements. */
+  private redrawRecord(record: M): void {
+    if (this.isDestroyed()) return;
+    for (const row of this.rows) if (row.record === record) this.fillItem(row.element, record);
+    // Group headers follow the records' values.
+    if (this.isFlat()) this.fire('refresh', this);
+    else this.update(false);
+  }
+
+  /**
+   * The inner element's children in display order, from the records' item elements (`itemFor`
+   * gives each record's element, kept or new); a list adds its group headers. `redraw` asks for
+   * new elements throughout.
+   */
+  protected layoutNodes(records: readonly M[], itemFor: (record: M) => HTMLElement, _redraw: boolean): HTMLElement[] {
+    return records.map(itemFor);
+  }
+
+  /** A new item element for `record`. */
   protected makeItem(record: M): HTMLElement {
-    const el = document.createElement('div');
-    el.className = `${this.baseCls()}-item`;
-    for (const c of (this.config.itemCls ?? '').split(/\s+/)) if (c) el.classList.add(c);
+    this.itemShell ??= this.createItemShell();
+    const el = this.itemShell.cloneNode(true) as HTMLElement;
     if (this.selection.includes(record)) el.classList.add('x-item-selected');
     this.fillItem(el, record);
-    this.rows.push({ element: el, record });
     return el;
   }
 
-  /** Fills an item element with the template's markup. */
-  protected fillItem(el: HTMLElement, record: M): void {
-    el.innerHTML = this.itemMarkup(record);
+  /** The element every item starts from, before its content goes in. */
+  protected createItemShell(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = `${this.baseCls()}-item`;
+    for (const c of (this.config.itemCls ?? '').split(/\s+/)) if (c) el.classList.add(c);
+    return el;
   }
 
-  protected itemMarkup(record: M): string {
+  /** Fills an item element with the template's content (for a new row, and again after an edit). */
+  protected fillItem(el: HTMLElement, record: M): void {
+    this.fillContent(el, record);
+  }
+
+  /** Puts the template's content for `record` into `target`: markup from an `html` template, anything else as text. */
+  protected fillContent(target: HTMLElement, record: M): void {
     const tpl = this.config.itemTpl;
-    if (tpl === undefined) return '';
+    if (tpl === undefined) {
+      target.textContent = '';
+      return;
+    }
     const data = record.getData();
     if (typeof tpl === 'string') {
       const value = data[tpl];
-      return escapeHtml(value === null || value === undefined ? '' : String(value));
+      target.textContent = value === null || value === undefined ? '' : String(value);
+      return;
     }
     const out: unknown = tpl(data, record);
     // A template that hands back plain text (from untyped code) is shown as text.
-    return out instanceof SafeHtml ? out.html : escapeHtml(String(out ?? ''));
+    if (out instanceof SafeHtml) target.innerHTML = out.html;
+    else target.textContent = String(out ?? '');
   }
 
   /** The item elements in display order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { html } from '../../html/html';
+import { html, type SafeHtml } from '../../html/html';
 import { Model } from '../data/Model';
 import { Store } from '../data/Store';
 import { DOUBLE_TAP_MAX_MS } from '../gestures';
@@ -207,5 +207,66 @@ describe('disclosure', () => {
     list.on('disclose', disclose);
     tapOn(list.getViewItems()[0].querySelector('.phone')!);
     expect(disclose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('List updates', () => {
+  const ROWS = ['Home', 'Things to do', 'Events', 'Map'].map((title) => ({ title }));
+
+  /** The nodes a row is drawn with: its element and its content. */
+  const drawn = (el: HTMLElement): Node[] => [el, ...el.querySelector('.x-list-item-body')!.childNodes];
+
+  /** Each row as its title, marked "new" unless its element and content are the very nodes drawn before. */
+  function rowsAfter(list: List, change: () => void): string[] {
+    const before = new Set<Node>(list.getViewItems().flatMap(drawn));
+    change();
+    return list.getViewItems().map((el) => `${el.textContent ?? ''}${drawn(el).every((n) => before.has(n)) ? '' : ' (new)'}`);
+  }
+
+  const Memory = { type: 'memory' as const, data: [{ title: 'Page 2a' }, { title: 'Page 2b' }] };
+
+  it.each([
+    ['appending records', (s: Store) => s.add([{ title: 'Tours' }, { title: 'Dining' }]), ['Home', 'Things to do', 'Events', 'Map', 'Tours (new)', 'Dining (new)']],
+    ['appending a loaded page', (s: Store) => s.load({ addRecords: true }), ['Home', 'Things to do', 'Events', 'Map', 'Page 2a (new)', 'Page 2b (new)']],
+    ['inserting one', (s: Store) => s.insert(1, { title: 'Tours' }), ['Home', 'Tours (new)', 'Things to do', 'Events', 'Map']],
+    ['removing one', (s: Store) => s.removeAt(2), ['Home', 'Things to do', 'Map']],
+    ['editing one', (s: Store) => s.getAt(1)!.set('title', 'Activities'), ['Home', 'Activities (new)', 'Events', 'Map']],
+    ['sorting', (s: Store) => s.sort({ property: 'title' }), ['Events', 'Home', 'Map', 'Things to do']],
+    ['replacing every record', (s: Store) => s.setData(ROWS), ['Home (new)', 'Things to do (new)', 'Events (new)', 'Map (new)']],
+  ])('%s draws only the rows concerned', (_label, change, expected) => {
+    const store = new Store({ data: ROWS, proxy: Memory });
+    const list = new List({ store, itemTpl: 'title' });
+    expect(rowsAfter(list, () => change(store))).toEqual(expected);
+    const items = list.getViewItems();
+    expect([...list.innerElement.children].every((el, i) => el === items[i])).toBe(true);
+  });
+
+  it('draws every row anew when the template changes', () => {
+    const list: List = new List({ data: ROWS, itemTpl: 'title' });
+    const bold = (d: Record<string, unknown>): SafeHtml => html`<b>${d.title as string}</b>`;
+    expect(rowsAfter(list, () => list.setConfig('itemTpl', bold))).toEqual(ROWS.map((r) => `${r.title} (new)`));
+  });
+
+  it('keeps group headers, adds and drops them as groups come and go, and follows an edited group', () => {
+    const { list, store } = menuList();
+    const headerNodes = (): Element[] => [...list.element.querySelectorAll('.x-list-header')];
+    const [a, b] = headerNodes();
+    store.add({ title: 'Tours', group: 'a' });
+    store.add({ title: 'Dining', group: 'd' });
+    store.remove(store.findRecord('title', 'Map')!);
+    expect(texts(list)).toEqual(['[a]', 'Home', 'Events', 'Tours', '[b]', 'Things to do', '[d]', 'Dining']);
+    expect([headerNodes()[0] === a, headerNodes()[1] === b]).toEqual([true, true]);
+    store.findRecord('title', 'Things to do')!.set('group', 'd');
+    expect(texts(list)).toEqual(['[a]', 'Home', 'Events', 'Tours', '[d]', 'Things to do', 'Dining']);
+  });
+
+  it('maps taps and keeps the selection mark on kept rows after an insert', () => {
+    const { list, store, log } = menuList({ grouped: false });
+    list.select(store.findRecord('title', 'Things to do')!);
+    store.add({ title: 'Tours', group: 'a' });
+    const selected = list.getViewItems().filter((el) => el.classList.contains('x-item-selected'));
+    expect([texts(list), selected.map((el) => el.textContent)]).toEqual([['Home', 'Events', 'Tours', 'Things to do', 'Map'], ['Things to do']]);
+    tapOn(list.getViewItems()[2]);
+    expect(log.slice(-3)).toEqual(['itemtap 2 Tours selected=Things to do', 'deselect Things to do', 'select Tours']);
   });
 });

@@ -24,6 +24,8 @@ export interface ListEvents<M extends Model = Model> extends DataViewEvents<M> {
   disclose: [list: List<M>, record: M, target: HTMLElement, index: number, event: TapEvent];
 }
 
+const BODY_CLS = 'x-list-item-body';
+
 /** Class of the elements that count as a row's disclosure area. */
 export const DISCLOSURE_CLS = 'x-list-disclosure';
 
@@ -31,30 +33,47 @@ export const DISCLOSURE_CLS = 'x-list-disclosure';
 export class List<M extends Model = Model, C extends ListConfig<M> = ListConfig<M>, E extends ListEvents<M> & EventMap<E> = ListEvents<M>> extends DataView<M, C, E> {
   static override xtype = 'list';
 
+  /** The header strip of each group shown, by group name, kept across updates. */
+  declare private headers?: Map<string, HTMLElement>;
+
   protected override baseCls(): string {
     return 'x-list';
   }
 
-  protected override renderRecords(records: readonly M[]): void {
+  protected override isFlat(): boolean {
     const store = this.getStore();
-    if (!this.config.grouped || !store || !store.isGrouped()) {
-      super.renderRecords(records);
-      return;
-    }
-    for (const group of store.getGroups()) {
-      const header = document.createElement('div');
-      header.className = 'x-list-header';
-      header.textContent = group.name;
-      this.innerElement.appendChild(header);
-      for (const record of group.children) this.innerElement.appendChild(this.makeItem(record));
-    }
+    return !this.config.grouped || !store || !store.isGrouped();
   }
 
-  protected override fillItem(el: HTMLElement, record: M): void {
+  protected override layoutNodes(records: readonly M[], itemFor: (record: M) => HTMLElement, redraw: boolean): HTMLElement[] {
+    const store = this.getStore();
+    if (!store || this.isFlat()) {
+      this.headers = undefined;
+      return super.layoutNodes(records, itemFor, redraw);
+    }
+    const previous = redraw ? new Map<string, HTMLElement>() : (this.headers ?? new Map<string, HTMLElement>());
+    const headers = new Map<string, HTMLElement>();
+    const nodes: HTMLElement[] = [];
+    for (const group of store.getGroups()) {
+      let header = previous.get(group.name);
+      if (!header || headers.has(group.name)) {
+        header = document.createElement('div');
+        header.className = 'x-list-header';
+        header.textContent = group.name;
+      }
+      headers.set(group.name, header);
+      nodes.push(header);
+      for (const record of group.children) nodes.push(itemFor(record));
+    }
+    this.headers = headers;
+    return nodes;
+  }
+
+  protected override createItemShell(): HTMLElement {
+    const el = super.createItemShell();
     const body = document.createElement('div');
-    body.className = 'x-list-item-body';
-    body.innerHTML = this.itemMarkup(record);
-    el.replaceChildren(body);
+    body.className = BODY_CLS;
+    el.appendChild(body);
     if (this.config.disclosure) {
       const disclosure = document.createElement('div');
       disclosure.className = DISCLOSURE_CLS;
@@ -62,6 +81,12 @@ export class List<M extends Model = Model, C extends ListConfig<M> = ListConfig<
     }
     const height = this.config.itemHeight;
     if (typeof height === 'number') el.style.height = `${height}px`;
+    return el;
+  }
+
+  protected override fillItem(el: HTMLElement, record: M): void {
+    // The shell's first child is the body.
+    this.fillContent((el.firstElementChild as HTMLElement | null) ?? el, record);
   }
 
   protected override onItemTapped(index: number, target: HTMLElement, record: M, e: TapEvent): void {
