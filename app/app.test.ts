@@ -140,6 +140,34 @@ describe('start-up', () => {
     }
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['before its launch', async () => app.destroy()],
+    [
+      'once the bridge was ready, before the databases',
+      async () => {
+        await Promise.resolve();
+        bridge.fireReady();
+        app.destroy();
+      },
+    ],
+  ])('destroyed %s, starts nothing afterwards and leaves no listener', async (_when, destroy) => {
+    const readyListeners = DatabaseManager.listenerCount('ready');
+    await destroy();
+    await Promise.resolve();
+    bridge.fireReady();
+    bridge.pressBack();
+    DatabaseManager.fireEvent('ready');
+    expect(log.filter((l) => /^(getBDConn|exitApp)/.test(l))).toEqual([]);
+    expect(DatabaseManager.listenerCount('ready')).toBe(readyListeners);
+  });
+
+  it('destroyed after its start, cancels the push registration', () => {
+    app.startApp();
+    app.destroy();
+    vi.advanceTimersByTime(PUSH_REGISTRATION_DELAY_MS);
+    expect(log.some((l) => l.startsWith('register'))).toBe(false);
+  });
+
   it('on the device the start sequence runs inside create, before analytics starts', () => {
     vi.mocked(DatabaseManager.create).mockImplementation(() => {
       log.push('create');
@@ -155,57 +183,6 @@ describe('start-up', () => {
     }
     expect(log.indexOf('getLocation true 0')).toBeGreaterThan(log.indexOf('create'));
     expect(log.indexOf('GoogleAnalytics.start G-DEMO')).toBeGreaterThan(log.indexOf('getLocation true 0'));
-  });
-});
-
-describe('a destroyed application', () => {
-  let log: string[];
-  let bridge: ReturnType<typeof recordingBridge>;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    log = [];
-    bridge = recordingBridge('android', log);
-    setBridge(bridge.ports);
-    vi.spyOn(DatabaseManager, 'create').mockImplementation(() => log.push('create'));
-    vi.spyOn(DatabaseManager, 'getBDConn').mockImplementation(() => {
-      log.push('startApp');
-      return undefined;
-    });
-    vi.spyOn(Location, 'getLocation').mockImplementation(() => undefined);
-    vi.spyOn(NotificationManager, 'register').mockImplementation(() => log.push('register'));
-  });
-
-  afterEach(() => {
-    Viewport.reset();
-    setBridge(undefined);
-    AppVars.currentSection = undefined;
-    vi.useRealTimers();
-  });
-
-  it.each<[string, (app: Orvio) => void]>([
-    ['before its launch', () => {}],
-    ['after the bridge was ready, before the databases', () => bridge.fireReady()],
-  ])('%s starts nothing afterwards and leaves no listener', async (_when, step) => {
-    const readyListeners = DatabaseManager.listenerCount('ready');
-    const app = new Orvio();
-    await Promise.resolve();
-    step(app);
-    app.destroy();
-    bridge.fireReady();
-    bridge.pressBack();
-    DatabaseManager.fireEvent('ready');
-    expect(log.filter((l) => ['startApp', 'register', 'exitApp'].includes(l))).toEqual([]);
-    expect(log.filter((l) => l === 'create').length).toBeLessThanOrEqual(1);
-    expect(DatabaseManager.listenerCount('ready')).toBe(readyListeners);
-  });
-
-  it('cancels the push registration of a start that had run', () => {
-    const app = new Orvio();
-    app.startApp();
-    app.destroy();
-    vi.advanceTimersByTime(PUSH_REGISTRATION_DELAY_MS);
-    expect(log.filter((l) => ['startApp', 'register'].includes(l))).toEqual(['startApp']);
   });
 });
 

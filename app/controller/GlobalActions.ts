@@ -35,17 +35,12 @@ function isPageConfig(value: unknown): value is PageConfig {
 
 /** Whether a page (or sub-section) says it has input fields. */
 function pageHasInputs(page: unknown): boolean {
-  if (hasMethod(page, 'getHasInputs')) return (page as { getHasInputs(): unknown }).getHasInputs() === true;
-  return page instanceof Component && page.get('hasInputs') === true;
+  return page instanceof Component && page.readConfig('hasInputs') === true;
 }
 
 /** The search collection of a section: a collection word, or null. */
 function collectionTypeOf(section: unknown): string | null {
-  const value = hasMethod(section, 'getCollectionType')
-    ? (section as { getCollectionType(): unknown }).getCollectionType()
-    : section instanceof Component
-      ? section.get('collectionType')
-      : null;
+  const value = section instanceof Component ? section.readConfig('collectionType') : null;
   return typeof value === 'string' ? value : null;
 }
 

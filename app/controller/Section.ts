@@ -36,11 +36,9 @@ function currentSectionView(): SectionView | null {
   return section instanceof SectionView ? section : null;
 }
 
-/** A page's value: its getter when it has one (`getRightBtn`), else its config. */
+/** A page's value (`rightBtn`, `contentPath`), as `readConfig` gives it; nothing for what is no component. */
 function valueOf(cmp: unknown, key: string): unknown {
-  if (!(cmp instanceof Component)) return undefined;
-  const getter = (cmp as unknown as Record<string, unknown>)[`get${key.charAt(0).toUpperCase()}${key.slice(1)}`];
-  return typeof getter === 'function' ? (getter as () => unknown).call(cmp) : cmp.getConfig(key);
+  return cmp instanceof Component ? cmp.readConfig(key) : undefined;
 }
 
 function nonEmptyText(value: unknown): value is string {

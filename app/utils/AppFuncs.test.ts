@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../platform/bridge/Bridge';
+import type { SafeHtml } from '../../platform/html/html';
 import { createWebBridge } from '../../platform/bridge/webBridge';
 import type { PageConfig } from '../../settings/AppSettingsType';
 import { AppFuncs } from './AppFuncs';
@@ -38,14 +39,19 @@ afterEach(() => {
 
 afterAll(() => setBridge(undefined));
 
-function parse(markup: string): HTMLElement {
+function parse(markup: string | SafeHtml): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = markup;
+  box.innerHTML = String(markup);
   return box;
 }
 
+/** Converted text as markup text. */
+function convert(description: string): string {
+  return AppFuncs.parseCMSText(description).html;
+}
+
 /** The in-app links of converted text, each with its text. */
-function links(markup: string): Array<[InAppLinkTarget | undefined, string]> {
+function links(markup: string | SafeHtml): Array<[InAppLinkTarget | undefined, string]> {
   return [...parse(markup).querySelectorAll(`[${IN_APP_LINK_ATTR}]`)].map((a) => [readInAppLink(a), a.innerHTML]);
 }
 
@@ -78,19 +84,19 @@ describe('parseCMSText online', () => {
     ['a recognised host at the very start of the address', `<a href="www.visitzellora.example/attractions/1">Start</a>`, 'Start'],
     ['a mail link', `<a href="mailto:info@velkor.example">Write</a>`, 'Write'],
   ])('writes %s as its bare text', (_case, description, expected) => {
-    expect(AppFuncs.parseCMSText(description)).toBe(expected);
+    expect(convert(description)).toBe(expected);
   });
 
   it.each([
     ['plain text', 'Open daily from 9 till 5.'],
     ['editorial markup', '<h2>Lakes</h2><p>Swim <strong>safely</strong>.</p><ul><li>One</li></ul><img src="https://images.velkor.example/a.jpg" alt="A">'],
   ])('gives %s without links back unchanged', (_case, description) => {
-    expect(AppFuncs.parseCMSText(description)).toBe(description);
+    expect(convert(description)).toBe(description);
   });
 
   it('keeps the text after a link in full, also an anchor not opened the usual way', () => {
     const description = `<p><a href="${VISIT}/tours/5">Walk</a> then <a class="ext" href="https://www.example.org/">other</a> end</p>`;
-    const out = AppFuncs.parseCMSText(description);
+    const out = convert(description);
     expect(links(out)).toEqual([[product('5', 'tour'), 'Walk']]);
     expect(out).toContain(' then <a class="ext" href="https://www.example.org/">other</a> end</p>');
   });
@@ -118,7 +124,7 @@ describe('parseCMSText offline', () => {
     ['another host', `<a href="https://www.example.org/">Elsewhere</a>`, 'Elsewhere'],
     ['no link', '<p>Quiet</p>', '<p>Quiet</p>'],
   ])('writes %s as bare text', (_case, description, expected) => {
-    expect(AppFuncs.parseCMSText(description)).toBe(expected);
+    expect(convert(description)).toBe(expected);
   });
 
   it('tests the connection once per text', () => {
@@ -166,6 +172,12 @@ describe('parseCMSText against injected markup', () => {
     expect(links(AppFuncs.parseCMSText(description))).toEqual([]);
   });
 
+  it("takes no link's target from an address that imitates the parser's own marks", () => {
+    const out = convert(`<a href="${VISIT}/tours/1">Walk</a> <a class="x" href="#\uE0000">forged</a> <a class="x" href="#\uE000\uE0000">twice</a>`);
+    expect(links(out)).toEqual([[product('1', 'tour'), 'Walk']]);
+    expect(parse(out).textContent).toBe('Walk forged twice');
+  });
+
   it('ignores a forged target on a real product link', () => {
     const out = AppFuncs.parseCMSText(`<a href="${VISIT}/tours/1" data-inapp-product-id="666">Walk</a>`);
     expect(links(out)).toEqual([[product('1', 'tour'), 'Walk']]);
@@ -175,7 +187,7 @@ describe('parseCMSText against injected markup', () => {
 describe('tapping converted links', () => {
   function show(description: string): HTMLElement {
     const box = document.createElement('div');
-    box.innerHTML = AppFuncs.parseCMSText(description);
+    box.innerHTML = convert(description);
     document.body.append(box);
     return box;
   }

@@ -1,10 +1,10 @@
 import { getBridge } from '../../platform/bridge/Bridge';
-import { unescapeHtml } from '../../platform/html/html';
+import { unescapeHtml, type SafeHtml } from '../../platform/html/html';
 import { sanitizeHtml } from '../../platform/html/sanitize';
 import { AppSettings } from '../../settings/AppSettings';
 import { AppVars } from './AppVars';
 import { toProperCase } from './extensions';
-import { IN_APP_LINK_ATTRS, inAppLinkMarkup, installInAppLinks, type InAppLinkTarget } from './InAppLinks';
+import { inAppLinkAttributes, installInAppLinks, type InAppLinkTarget } from './InAppLinks';
 
 /**
  * Web hosts of each edition whose links may open a page of the app: the edition's consumer
@@ -17,6 +17,12 @@ const RECOGNISED_WEB_HOSTS: Readonly<Record<string, readonly string[]>> = {
 const LINK_OPENING = '<a href="';
 const LINK_CLOSING = '</a>';
 const ADDRESS_END = '">';
+/**
+ * A private-use character that marks the address of each anchor the parser makes, until the
+ * sanitiser has passed over the result; taken out of the content first, so it cannot be forged.
+ */
+const LINK_MARK = '\uE000';
+const MARKED_ADDRESS = new RegExp(`^#${LINK_MARK}(\\d+)$`);
 
 /** Plural path words of the web sites and the product types they stand for. */
 const SINGULAR_TYPES: ReadonlyMap<string, string> = new Map([
@@ -62,15 +68,16 @@ function openCMSPage(title: string, contentPath: string): void {
 
 /**
  * Content-system text made safe to show, its links to the edition's web sites turned into
- * in-app links (online only) and every other link into its bare text.
+ * in-app links (online only) and every other link into its bare text. The in-app attributes
+ * are set last, on the anchors this made, by the sanitiser's final pass.
  */
-function parseCMSText(description: string): string {
+function parseCMSText(description: string): SafeHtml {
   const online = getBridge().network.isOnline();
   // Sanitised first, so each "<" below starts a real tag and the anchors are well formed.
-  const safe = sanitizeHtml(description, { forbidAttributes: IN_APP_LINK_ATTRS });
+  const safe = sanitizeHtml(description).html.replaceAll(LINK_MARK, '');
   const pieces = safe.split(LINK_OPENING);
+  const targets: InAppLinkTarget[] = [];
   let out = pieces[0];
-  let wroteLink = false;
   for (const piece of pieces.slice(1)) {
     const end = piece.indexOf(LINK_CLOSING);
     if (end < 0) {
@@ -84,16 +91,22 @@ function parseCMSText(description: string): string {
     const linkHtml = addressEnd < 0 ? '' : linkPart.slice(addressEnd + ADDRESS_END.length);
     const target = online ? linkTarget(unescapeHtml(address), linkHtml) : undefined;
     if (target) {
-      out += inAppLinkMarkup(target, linkHtml);
-      wroteLink = true;
+      out += `${LINK_OPENING}#${LINK_MARK}${targets.length}${ADDRESS_END}${linkHtml}${LINK_CLOSING}`;
+      targets.push(target);
     } else {
       out += linkHtml;
     }
     out += piece.slice(end + LINK_CLOSING.length);
   }
-  if (wroteLink) installInAppLinks(AppFuncs);
+  if (targets.length > 0) installInAppLinks(AppFuncs);
   // Cutting at anchors can leave stray pieces of tags; a second pass keeps the result well formed.
-  return sanitizeHtml(out);
+  return sanitizeHtml(out, {
+    anchorAttributes: (href) => {
+      const mark = MARKED_ADDRESS.exec(href);
+      const target = mark ? targets[Number(mark[1])] : undefined;
+      return target && inAppLinkAttributes(target);
+    },
+  });
 }
 
 /** Focus hook for inputs about to be covered or left; nothing to do on these platforms. */

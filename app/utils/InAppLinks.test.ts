@@ -4,7 +4,7 @@ import {
   IN_APP_LINK_ATTR,
   IN_APP_PRODUCT_ID_ATTR,
   IN_APP_TITLE_ATTR,
-  inAppLinkMarkup,
+  inAppLinkAttributes,
   installInAppLinks,
   readInAppLink,
   type InAppLinkTarget,
@@ -16,14 +16,22 @@ function anchorOf(markup: string): HTMLAnchorElement {
   return box.querySelector('a')!;
 }
 
-describe('in-app link markup', () => {
+/** The markup of an in-app link around `inner`, as the content-link parser's result holds it. */
+function linkMarkup(target: InAppLinkTarget, inner: string): string {
+  const a = document.createElement('a');
+  for (const [name, value] of Object.entries(inAppLinkAttributes(target))) a.setAttribute(name, value);
+  a.innerHTML = inner;
+  return a.outerHTML;
+}
+
+describe('in-app link attributes', () => {
   it.each<[string, InAppLinkTarget]>([
     ['a product', { kind: 'product', productId: '9001', productType: 'attraction' }],
     ['a page', { kind: 'page', title: 'Lakes & Beaches', contentPath: 'https://www.velkor.example/smartphoneapps/zellora/lakes' }],
     ['quotes that try to leave the attribute', { kind: 'product', productId: `1" onclick="alert(1)`, productType: `x' onmouseover='y` }],
     ['markup in the values', { kind: 'page', title: '<img src=x onerror=alert(1)>', contentPath: '"><script>alert(1)</script>' }],
   ])('reads back %s exactly and carries nothing else', (_case, target) => {
-    const anchor = anchorOf(inAppLinkMarkup(target, 'Go'));
+    const anchor = anchorOf(linkMarkup(target, 'Go'));
     expect(readInAppLink(anchor)).toEqual(target);
     expect(anchor.getAttribute('href')).toBe('#');
     expect(anchor.textContent).toBe('Go');
@@ -69,7 +77,7 @@ describe('the delegated listener', () => {
     ['a product link', { kind: 'product', productId: '42', productType: 'tour' }, 'openProduct', ['42', 'tour']],
     ['a page link', { kind: 'page', title: 'Food & Wine', contentPath: 'https://www.velkor.example/smartphoneapps/zellora/food' }, 'openCMSPage', ['Food & Wine', 'https://www.velkor.example/smartphoneapps/zellora/food']],
   ])('opens %s and keeps the browser from following it', (_case, target, method, args) => {
-    root.innerHTML = `<p>${inAppLinkMarkup(target, '<strong>Go</strong> now')}</p>`;
+    root.innerHTML = `<p>${linkMarkup(target, '<strong>Go</strong> now')}</p>`;
     const event = click(root.querySelector('strong')!);
     expect(event.defaultPrevented).toBe(true);
     const called = method === 'openProduct' ? opener.openProduct : opener.openCMSPage;
@@ -88,21 +96,21 @@ describe('the delegated listener', () => {
 
   it('opens each tap once when installed twice on the same root', () => {
     expect(installInAppLinks(opener, root)).toBe(handle);
-    root.innerHTML = inAppLinkMarkup({ kind: 'product', productId: '1', productType: 'hire' }, 'x');
+    root.innerHTML = linkMarkup({ kind: 'product', productId: '1', productType: 'hire' }, 'x');
     click(root.querySelector('a')!);
     expect(opener.openProduct).toHaveBeenCalledTimes(1);
   });
 
   it('stops opening links once disposed', () => {
     handle.dispose();
-    root.innerHTML = inAppLinkMarkup({ kind: 'product', productId: '1', productType: 'hire' }, 'x');
+    root.innerHTML = linkMarkup({ kind: 'product', productId: '1', productType: 'hire' }, 'x');
     click(root.querySelector('a')!);
     expect(opener.openProduct).not.toHaveBeenCalled();
   });
 
   it('ignores a link around its root, which is not its own', () => {
     handle.dispose();
-    root.innerHTML = inAppLinkMarkup({ kind: 'product', productId: '1', productType: 'hire' }, '<span>x</span>');
+    root.innerHTML = linkMarkup({ kind: 'product', productId: '1', productType: 'hire' }, '<span>x</span>');
     const inner = root.querySelector('span')!;
     const innerHandle = installInAppLinks(opener, inner);
     click(inner);

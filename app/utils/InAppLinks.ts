@@ -1,25 +1,17 @@
 import { documentRoot } from '../../platform/html/documentRoot';
-import { escapeAttr } from '../../platform/html/html';
+import { IN_APP_ATTR_PREFIX } from '../../platform/html/sanitize';
 import type { Disposable } from '../../platform/timers';
 
 // An in-app link carries its target in data attributes; one delegated click listener opens it,
-// so no handler text is ever built from content.
+// so no handler text is ever built from content. The sanitiser strips every attribute of this
+// form from outside markup; only the content-link parser sets them, after sanitising.
 
 /** "product" or "page": marks an anchor as an in-app link. */
-export const IN_APP_LINK_ATTR = 'data-inapp-link';
-export const IN_APP_PRODUCT_ID_ATTR = 'data-inapp-product-id';
-export const IN_APP_PRODUCT_TYPE_ATTR = 'data-inapp-product-type';
-export const IN_APP_CONTENT_PATH_ATTR = 'data-inapp-content-path';
-export const IN_APP_TITLE_ATTR = 'data-inapp-title';
-
-/** Every attribute of the link form; content text may not carry them itself. */
-export const IN_APP_LINK_ATTRS: readonly string[] = [
-  IN_APP_LINK_ATTR,
-  IN_APP_PRODUCT_ID_ATTR,
-  IN_APP_PRODUCT_TYPE_ATTR,
-  IN_APP_CONTENT_PATH_ATTR,
-  IN_APP_TITLE_ATTR,
-];
+export const IN_APP_LINK_ATTR = `${IN_APP_ATTR_PREFIX}link`;
+export const IN_APP_PRODUCT_ID_ATTR = `${IN_APP_ATTR_PREFIX}product-id`;
+export const IN_APP_PRODUCT_TYPE_ATTR = `${IN_APP_ATTR_PREFIX}product-type`;
+export const IN_APP_CONTENT_PATH_ATTR = `${IN_APP_ATTR_PREFIX}content-path`;
+export const IN_APP_TITLE_ATTR = `${IN_APP_ATTR_PREFIX}title`;
 
 /** The link's address: following it goes nowhere; the listener handles the tap. */
 export const IN_APP_LINK_HREF = '#';
@@ -34,13 +26,11 @@ export interface InAppLinkOpener {
   openCMSPage(title: string, contentPath: string): void;
 }
 
-/** The anchor of an in-app link around `linkHtml`, which must already be sanitised markup. */
-export function inAppLinkMarkup(target: InAppLinkTarget, linkHtml: string): string {
-  const attrs =
-    target.kind === 'product'
-      ? `${IN_APP_LINK_ATTR}="product" ${IN_APP_PRODUCT_ID_ATTR}="${escapeAttr(target.productId)}" ${IN_APP_PRODUCT_TYPE_ATTR}="${escapeAttr(target.productType)}"`
-      : `${IN_APP_LINK_ATTR}="page" ${IN_APP_TITLE_ATTR}="${escapeAttr(target.title)}" ${IN_APP_CONTENT_PATH_ATTR}="${escapeAttr(target.contentPath)}"`;
-  return `<a href="${IN_APP_LINK_HREF}" ${attrs}>${linkHtml}</a>`;
+/** The attributes of an in-app link's anchor, its address included. */
+export function inAppLinkAttributes(target: InAppLinkTarget): Record<string, string> {
+  return target.kind === 'product'
+    ? { href: IN_APP_LINK_HREF, [IN_APP_LINK_ATTR]: 'product', [IN_APP_PRODUCT_ID_ATTR]: target.productId, [IN_APP_PRODUCT_TYPE_ATTR]: target.productType }
+    : { href: IN_APP_LINK_HREF, [IN_APP_LINK_ATTR]: 'page', [IN_APP_TITLE_ATTR]: target.title, [IN_APP_CONTENT_PATH_ATTR]: target.contentPath };
 }
 
 /** The target of an in-app link element, or undefined when the element is none. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { escapeAttr, escapeHtml, html, SafeHtml, trusted, unescapeHtml } from './html';
+import { escapeAttr, escapeHtml, html, SafeHtml, unescapeHtml } from './html';
+import { sanitizeHtml } from './sanitize';
 
 /** Parses markup the way the page will and returns the container. */
 function parse(markup: SafeHtml | string): HTMLElement {
@@ -47,10 +48,20 @@ describe('html template', () => {
     expect(html`[${value}]`.html).toBe(`[${expected}]`);
   });
 
-  it('inserts trusted text as it stands, and only that', () => {
-    const cleaned = trusted('<em>ok</em>');
+  it('inserts sanitised markup as it stands, and only that', () => {
+    const cleaned = sanitizeHtml('<em>ok</em>');
     expect(html`<p>${cleaned} ${'<em>no</em>'}</p>`.html).toBe('<p><em>ok</em> &lt;em&gt;no&lt;/em&gt;</p>');
     expect(String(cleaned)).toBe('<em>ok</em>');
+  });
+});
+
+describe('SafeHtml', () => {
+  it('is made only by the template and the sanitiser: its constructor refuses anyone else', () => {
+    // @ts-expect-error the constructor is private
+    expect(() => new SafeHtml('<img src=x onerror=alert(1)>')).toThrow(TypeError);
+    const Open = SafeHtml as unknown as new (...args: unknown[]) => SafeHtml;
+    expect(() => new Open(Symbol('SafeHtml'), '<b>x</b>')).toThrow(TypeError);
+    expect([html`a`, sanitizeHtml('a')].every((h) => h instanceof SafeHtml)).toBe(true);
   });
 });
 

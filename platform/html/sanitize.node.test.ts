@@ -4,5 +4,5 @@ import { sanitizeHtml } from './sanitize';
 
 // Without a DOM the sanitiser cannot parse; the text must come out inert, not as it went in.
 it('shows HTML as text where no DOM is available', () => {
-  expect(sanitizeHtml('<img src=x onerror="alert(1)">Hi')).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;Hi');
+  expect(sanitizeHtml('<img src=x onerror="alert(1)">Hi').html).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;Hi');
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { SafeHtml } from './html';
 import { escapeBracketsInAttributes, sanitizeHtml } from './sanitize';
 
-function parse(markup: string): HTMLElement {
+function parse(markup: string | SafeHtml): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = markup;
+  box.innerHTML = String(markup);
   return box;
 }
 
@@ -19,7 +20,7 @@ describe('sanitizeHtml keeps editorial markup', () => {
     ['classes and inline style', '<div class="intro" style="color: red;">x</div>'],
     ['store and map addresses', '<a href="itms-apps://apps.example/id1">iOS</a><a href="market://details?id=x">Android</a><a href="geo:-38.4,152.3">map</a>'],
   ])('%s', (_case, markup) => {
-    expect(sanitizeHtml(markup)).toBe(markup);
+    expect(sanitizeHtml(markup).html).toBe(markup);
   });
 });
 
@@ -54,14 +55,25 @@ describe('sanitizeHtml removes what could run', () => {
     expect(box.querySelector('script, [onclick]')).toBeNull();
   });
 
-  it('removes the attributes it is told to forbid', () => {
-    const out = sanitizeHtml('<a href="/x" data-own="1" data-keep="2">x</a>', { forbidAttributes: ['data-own'] });
-    expect(out).toBe('<a href="/x" data-keep="2">x</a>');
+  it.each([
+    ['on a link', '<a href="/x" data-inapp-link="product" data-inapp-product-id="6" data-keep="2">x</a>', '<a href="/x" data-keep="2">x</a>'],
+    ['in any case and on any element', '<span DATA-INAPP-LINK="page" data-inapp-title="t" data-inapp-new="n">x</span>', '<span>x</span>'],
+  ])('strips every in-app link attribute %s, keeping other data attributes', (_case, markup, expected) => {
+    expect(sanitizeHtml(markup).html).toBe(expected);
+  });
+
+  it('sets the attributes asked for on sanitised anchors only, after stripping the forged ones', () => {
+    const out = sanitizeHtml('<a href="#1" data-inapp-link="forged" onclick="x()">a</a><a href="#2">b</a><span title="#1">c</span>', {
+      anchorAttributes: (href) => (href === '#1' ? { 'data-inapp-link': 'page', title: '"quoted"' } : undefined),
+    });
+    expect(out.html).toBe('<a href="#1" data-inapp-link="page" title="&quot;quoted&quot;">a</a><a href="#2">b</a><span title="#1">c</span>');
+    // A later plain pass strips them again.
+    expect(sanitizeHtml(out.html).html).toBe('<a href="#1" title="&quot;quoted&quot;">a</a><a href="#2">b</a><span title="#1">c</span>');
   });
 
   it('writes no bare "<" inside attribute values', () => {
     const out = sanitizeHtml('<a href="/x" title="</a><img src=x>">y</a>');
-    expect(out).toBe('<a href="/x" title="&lt;/a&gt;&lt;img src=x&gt;">y</a>');
+    expect(out.html).toBe('<a href="/x" title="&lt;/a&gt;&lt;img src=x&gt;">y</a>');
   });
 });
 

@@ -177,6 +177,16 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
     return this.getConfig(key);
   }
 
+  /**
+   * The value of `key` as queries and controllers read it: the class's getter (`getTitle()` for
+   * `title`, taking no arguments) when it has one, else the config value.
+   */
+  readConfig(key: string): unknown {
+    const getter = (this as unknown as Record<string, unknown>)[`get${key.charAt(0).toUpperCase()}${key.slice(1)}`];
+    if (typeof getter === 'function' && getter.length === 0) return (getter as () => unknown).call(this);
+    return this.config[key];
+  }
+
   set<K extends keyof C & string>(key: K, value: C[K]): void {
     this.setConfig(key, value);
   }

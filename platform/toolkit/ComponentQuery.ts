@@ -134,13 +134,6 @@ function parse(text: string): Selector[] {
   return selectors;
 }
 
-/** The value of `attr` as a query sees it: the getter when there is one, else the config. */
-function readAttr(cmp: Component, attr: string): unknown {
-  const getter = (cmp as unknown as Record<string, unknown>)[`get${attr.charAt(0).toUpperCase()}${attr.slice(1)}`];
-  if (typeof getter === 'function' && getter.length === 0) return (getter as () => unknown).call(cmp);
-  return cmp.getConfig(attr);
-}
-
 function attrMatches(actual: unknown, expected: string): boolean {
   if (typeof actual === 'string') return actual === expected;
   if (typeof actual === 'number' || typeof actual === 'boolean') return String(actual) === expected;
@@ -150,7 +143,7 @@ function attrMatches(actual: unknown, expected: string): boolean {
 function compoundMatches(cmp: Component, c: Compound): boolean {
   if (c.xtype !== null && !xtypesOf(cmp.constructor).includes(c.xtype)) return false;
   for (const id of c.ids) if (cmp.getId() !== id && cmp.getItemId() !== id) return false;
-  for (const a of c.attrs) if (!attrMatches(readAttr(cmp, a.name), a.value)) return false;
+  for (const a of c.attrs) if (!attrMatches(cmp.readConfig(a.name), a.value)) return false;
   return true;
 }
 

@@ -18,10 +18,9 @@ export interface NavigationViewConfig extends ContainerConfig {
 
 let nextSlide = 1;
 
-/** The title a page gives the bar: its own getter when it has one, else its `title` config. */
+/** The title a page gives the bar. */
 function titleOf(page: Component): string {
-  const getter = (page as unknown as { getTitle?: unknown }).getTitle;
-  const title: unknown = typeof getter === 'function' ? (getter as () => unknown).call(page) : page.getConfig('title');
+  const title = page.readConfig('title');
   return typeof title === 'string' ? title : '';
 }
 

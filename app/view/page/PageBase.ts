@@ -1,4 +1,5 @@
 import type { EventMap } from '../../../platform/toolkit/Component';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../../../platform/toolkit/configAccessors';
 import { Container, type ContainerConfig, type ContainerEvents } from '../../../platform/toolkit/Container';
 import type { Observable } from '../../../platform/toolkit/Observable';
 import { Tracking, type TrackingId } from '../../utils/Tracking';
@@ -35,10 +36,26 @@ export interface PageEvents extends ContainerEvents {
   built: [page: PageBase];
 }
 
+/** The keys with `getX`/`setX` (`getIsBuilt`, `setPageTrackingId`, ...), with what each gives when unset. */
+const PAGE_BASE_ACCESSORS = {
+  isBuilt: false,
+  title: '',
+  rightBtn: undefined,
+  secondRightBtn: undefined,
+  pageTypeId: 0,
+  pageTrackingId: 0,
+  hasInputs: false,
+} as const satisfies AccessorKeys<PageBaseConfig>;
+
+// Declares the accessors defined on the prototype below; its type parameters repeat the class's.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars
+export interface PageBase<C extends PageBaseConfig = PageBaseConfig, E extends PageEvents & EventMap<E> = PageEvents> extends ConfigAccessors<PageBaseConfig, typeof PAGE_BASE_ACCESSORS> {}
+
 /**
  * What pages and sub-sections share: their configuration, the hooks page classes override and
  * the life-cycle events. `viewOpened` differs between the two and lives in each.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export abstract class PageBase<C extends PageBaseConfig = PageBaseConfig, E extends PageEvents & EventMap<E> = PageEvents> extends Container<C, E> {
   static override defaultConfig: Readonly<PageBaseConfig> = {
     isBuilt: false,
@@ -77,64 +94,6 @@ export abstract class PageBase<C extends PageBaseConfig = PageBaseConfig, E exte
   /** Called each time the screen is shown. */
   refreshPage(): void {}
 
-  // ---- configuration ----
-
-  getIsBuilt(): boolean {
-    return this.config.isBuilt === true;
-  }
-
-  setIsBuilt(isBuilt: boolean): void {
-    this.setConfig('isBuilt', isBuilt as C['isBuilt']);
-  }
-
-  getTitle(): string {
-    return this.config.title ?? '';
-  }
-
-  setTitle(title: string): void {
-    this.setConfig('title', title as C['title']);
-  }
-
-  getRightBtn(): string | undefined {
-    return this.config.rightBtn;
-  }
-
-  setRightBtn(rightBtn: string | undefined): void {
-    this.setConfig('rightBtn', rightBtn as C['rightBtn']);
-  }
-
-  getSecondRightBtn(): string | undefined {
-    return this.config.secondRightBtn;
-  }
-
-  setSecondRightBtn(secondRightBtn: string | undefined): void {
-    this.setConfig('secondRightBtn', secondRightBtn as C['secondRightBtn']);
-  }
-
-  getPageTypeId(): number {
-    return this.config.pageTypeId ?? 0;
-  }
-
-  setPageTypeId(pageTypeId: number): void {
-    this.setConfig('pageTypeId', pageTypeId as C['pageTypeId']);
-  }
-
-  getPageTrackingId(): TrackingId {
-    return this.config.pageTrackingId;
-  }
-
-  setPageTrackingId(pageTrackingId: TrackingId): void {
-    this.setConfig('pageTrackingId', pageTrackingId as C['pageTrackingId']);
-  }
-
-  getHasInputs(): boolean {
-    return this.config.hasInputs === true;
-  }
-
-  setHasInputs(hasInputs: boolean): void {
-    this.setConfig('hasInputs', hasInputs as C['hasInputs']);
-  }
-
   // ---- for the subclasses ----
 
   /** Reports an opening to the usage tracker. */
@@ -146,6 +105,8 @@ export abstract class PageBase<C extends PageBaseConfig = PageBaseConfig, E exte
     return (this as unknown as Observable<PageEvents>).fireEvent(name, ...args);
   }
 }
+
+defineConfigAccessors(PageBase, PAGE_BASE_ACCESSORS);
 
 /** Whether a component is a page or a sub-section. */
 export function isPageBase(cmp: unknown): cmp is PageBase {

@@ -1,6 +1,7 @@
 import { ComponentQuery } from '../../../platform/toolkit/ComponentQuery';
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component, EventMap } from '../../../platform/toolkit/Component';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../../../platform/toolkit/configAccessors';
 import { PageBase, type PageBaseConfig, type PageEvents } from '../page/PageBase';
 
 export interface SubSectionConfig extends PageBaseConfig {
@@ -19,11 +20,18 @@ function isDeselectable(cmp: Component): cmp is Component & Deselectable {
   return typeof (cmp as Partial<Deselectable>).deselectAll === 'function';
 }
 
+const SUB_SECTION_ACCESSORS = { cardViewItemId: 0, cardView: undefined } as const satisfies AccessorKeys<SubSectionConfig>;
+
+// Declares the accessors defined on the prototype below; its type parameters repeat the class's.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars
+export interface SubSection<C extends SubSectionConfig = SubSectionConfig, E extends PageEvents & EventMap<E> = PageEvents> extends ConfigAccessors<SubSectionConfig, typeof SUB_SECTION_ACCESSORS> {}
+
 /**
  * A page-like screen whose body is a card container that its controller fills. Only its first
  * opening is reported; it takes its card container on activation and clears list selections
  * when shown.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class SubSection<C extends SubSectionConfig = SubSectionConfig, E extends PageEvents & EventMap<E> = PageEvents> extends PageBase<C, E> {
   static override xtype = 'subSection';
   static override defaultConfig: Readonly<SubSectionConfig> = { cardViewItemId: 0 };
@@ -54,25 +62,10 @@ export class SubSection<C extends SubSectionConfig = SubSectionConfig, E extends
   /** Empty hook; nothing calls it. */
   calulateCardHeight(): void {}
 
-  getCardViewItemId(): number {
-    return this.config.cardViewItemId ?? 0;
-  }
-
-  setCardViewItemId(cardViewItemId: number): void {
-    this.setConfig('cardViewItemId', cardViewItemId as C['cardViewItemId']);
-  }
-
-  getCardView(): Component | undefined {
-    return this.config.cardView;
-  }
-
-  setCardView(cardView: Component | undefined): void {
-    this.setConfig('cardView', cardView as C['cardView']);
-  }
-
   private takeCardView(): void {
     this.setCardView(this.getAt(this.getCardViewItemId()));
   }
 }
 
+defineConfigAccessors(SubSection, SUB_SECTION_ACCESSORS);
 registerXtype('subSection', SubSection);

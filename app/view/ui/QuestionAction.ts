@@ -4,6 +4,7 @@ import type { Component } from '../../../platform/toolkit/Component';
 import { Container } from '../../../platform/toolkit/Container';
 import { ActionSheet, type ActionSheetConfig } from '../../../platform/toolkit/widgets/ActionSheet';
 import type { ButtonConfig } from '../../../platform/toolkit/widgets/Button';
+import { defineConfigAccessors, type AccessorKeys, type ConfigGetters } from '../../../platform/toolkit/configAccessors';
 
 /** Inner spacing of the sheet, px. */
 export const QUESTION_PADDING_PX = 10;
@@ -17,7 +18,14 @@ export interface QuestionActionConfig extends ActionSheetConfig {
   btns?: readonly ButtonConfig[];
 }
 
+const QUESTION_ACTION_GETTERS = { question: '' } as const satisfies AccessorKeys<QuestionActionConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface QuestionAction extends ConfigGetters<QuestionActionConfig, typeof QUESTION_ACTION_GETTERS> {}
+
 /** A sheet rising from the bottom with a question and its answer buttons. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class QuestionAction extends ActionSheet<QuestionActionConfig> {
   static override xtype = 'questionAction';
   static override defaultConfig: Readonly<QuestionActionConfig> = {
@@ -46,9 +54,7 @@ export class QuestionAction extends ActionSheet<QuestionActionConfig> {
     super.unlayoutItem(item);
   }
 
-  getQuestion(): string {
-    return this.config.question ?? '';
-  }
 }
 
+defineConfigAccessors(QuestionAction, QUESTION_ACTION_GETTERS, { readOnly: true });
 registerXtype('questionAction', QuestionAction);

@@ -1,6 +1,7 @@
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
 import { onTap, type TapEvent } from '../gestures';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors, type ConfigGetters } from '../configAccessors';
 
 export type IconAlign = 'left' | 'right' | 'top' | 'bottom';
 
@@ -23,7 +24,15 @@ export interface ButtonEvents extends ComponentEvents {
   tap: [button: Button, event: TapEvent];
 }
 
+const BUTTON_ACCESSORS = { text: undefined, iconCls: undefined, ui: undefined } as const satisfies AccessorKeys<ButtonConfig>;
+const BUTTON_GETTERS = { action: undefined } as const satisfies AccessorKeys<ButtonConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Button extends ConfigAccessors<ButtonConfig, typeof BUTTON_ACCESSORS>, ConfigGetters<ButtonConfig, typeof BUTTON_GETTERS> {}
+
 /** A tappable label with an optional icon. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class Button extends Component<ButtonConfig, ButtonEvents> {
   static override xtype = 'button';
   static override defaultConfig: Readonly<ButtonConfig> = { iconAlign: 'left' };
@@ -52,34 +61,6 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     this.applyUi(this.config.ui, undefined);
     this.own(onTap(this.element, (e) => this.onTapped(e)));
     super.initialize();
-  }
-
-  getText(): string | undefined {
-    return this.config.text;
-  }
-
-  setText(text: string | undefined): void {
-    this.setConfig('text', text);
-  }
-
-  getIconCls(): string | undefined {
-    return this.config.iconCls;
-  }
-
-  setIconCls(iconCls: string | undefined): void {
-    this.setConfig('iconCls', iconCls);
-  }
-
-  getAction(): string | undefined {
-    return this.config.action;
-  }
-
-  getUi(): string | undefined {
-    return this.config.ui;
-  }
-
-  setUi(ui: string | undefined): void {
-    this.setConfig('ui', ui);
   }
 
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
@@ -122,4 +103,6 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
   }
 }
 
+defineConfigAccessors(Button, BUTTON_ACCESSORS);
+defineConfigAccessors(Button, BUTTON_GETTERS, { readOnly: true });
 registerXtype('button', Button);

@@ -3,6 +3,7 @@ import type { Component } from '../Component';
 import { Container, type ContainerConfig, type ContainerEvents } from '../Container';
 import { onSwipe, onTap } from '../gestures';
 import { applyBox, type Length } from './sizing';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 export interface CarouselConfig extends ContainerConfig {
   /** A row of dots, one per item, the active one marked; a tap on a dot shows its item. */
@@ -11,10 +12,17 @@ export interface CarouselConfig extends ContainerConfig {
   height?: Length;
 }
 
+const CAROUSEL_ACCESSORS = { height: undefined } as const satisfies AccessorKeys<CarouselConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Carousel extends ConfigAccessors<CarouselConfig, typeof CAROUSEL_ACCESSORS> {}
+
 /**
  * Items side by side on a track, one in view; swiping left shows the next, right the
  * previous. The track's movement is a CSS transition; the active item changes at once.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class Carousel extends Container<CarouselConfig, ContainerEvents> {
   static override xtype = 'carousel';
   static override defaultConfig: Readonly<CarouselConfig> = { layout: 'hbox', indicator: true };
@@ -82,10 +90,6 @@ export class Carousel extends Container<CarouselConfig, ContainerEvents> {
     return this;
   }
 
-  setHeight(height: Length | null): void {
-    this.setConfig('height', height ?? undefined);
-  }
-
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
     if (key === 'width' || key === 'height') applyBox(this.element, { [key]: value as Length | undefined });
     else if (key === 'indicator') this.updateIndicator();
@@ -126,4 +130,5 @@ export class Carousel extends Container<CarouselConfig, ContainerEvents> {
   }
 }
 
+defineConfigAccessors(Carousel, CAROUSEL_ACCESSORS);
 registerXtype('carousel', Carousel);

@@ -1,5 +1,6 @@
 import { registerXtype } from '../ClassRegistry';
 import { Container, type ContainerConfig } from '../Container';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 export interface FieldSetConfig extends ContainerConfig {
   /** Heading above the fields. */
@@ -8,7 +9,14 @@ export interface FieldSetConfig extends ContainerConfig {
   instructions?: string;
 }
 
+const FIELD_SET_ACCESSORS = { title: '', instructions: undefined } as const satisfies AccessorKeys<FieldSetConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FieldSet extends ConfigAccessors<FieldSetConfig, typeof FIELD_SET_ACCESSORS> {}
+
 /** A group of fields with a heading and instructions. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class FieldSet extends Container<FieldSetConfig> {
   static override xtype = 'fieldset';
 
@@ -35,18 +43,6 @@ export class FieldSet extends Container<FieldSetConfig> {
     super.initialize();
   }
 
-  getTitle(): string {
-    return this.config.title ?? '';
-  }
-
-  setTitle(title: string | undefined): void {
-    this.setConfig('title', title);
-  }
-
-  setInstructions(text: string | undefined): void {
-    this.setConfig('instructions', text);
-  }
-
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
     if (key === 'title') this.applyText(this.titleEl, value as string | undefined);
     else if (key === 'instructions') this.applyText(this.instructionsEl, value as string | undefined);
@@ -59,4 +55,5 @@ export class FieldSet extends Container<FieldSetConfig> {
   }
 }
 
+defineConfigAccessors(FieldSet, FIELD_SET_ACCESSORS);
 registerXtype('fieldset', FieldSet);

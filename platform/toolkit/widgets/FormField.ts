@@ -1,6 +1,7 @@
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from '../Component';
 import type { Observable } from '../Observable';
 import { cssLength, type Length } from './sizing';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors, type ConfigGetters } from '../configAccessors';
 
 export interface FormFieldConfig<V = unknown> extends ComponentConfig {
   /** Text beside the input; none when empty. */
@@ -20,10 +21,18 @@ export interface FormFieldEvents<V = unknown> extends ComponentEvents {
 
 let nextInputId = 1;
 
+const FORM_FIELD_ACCESSORS = { label: '' } as const satisfies AccessorKeys<FormFieldConfig>;
+const FORM_FIELD_GETTERS = { name: undefined } as const satisfies AccessorKeys<FormFieldConfig>;
+
+// Declares the accessors defined on the prototype below; its type parameters repeat the class's.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export interface FormField<V, C extends FormFieldConfig<V> = FormFieldConfig<V>, E extends FormFieldEvents<V> & EventMap<E> = FormFieldEvents<V>> extends ConfigAccessors<FormFieldConfig, typeof FORM_FIELD_ACCESSORS>, ConfigGetters<FormFieldConfig, typeof FORM_FIELD_GETTERS> {}
+
 /**
  * A labelled input. The value the field last reported is kept, so `change` fires exactly when
  * the value differs from it; the initial value is taken without an event.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfig<V>, E extends FormFieldEvents<V> & EventMap<E> = FormFieldEvents<V>> extends Component<C, E> {
   declare protected labelEl: HTMLLabelElement;
   declare protected inputEl: HTMLElement;
@@ -85,18 +94,6 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
     return this;
   }
 
-  getName(): string | undefined {
-    return this.config.name;
-  }
-
-  getLabel(): string {
-    return this.config.label ?? '';
-  }
-
-  setLabel(label: string | undefined): void {
-    this.setConfig('label', label as C['label']);
-  }
-
   /** The label element (a tap on it may open the input's picker). */
   getLabelElement(): HTMLLabelElement {
     return this.labelEl;
@@ -130,3 +127,6 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
     this.labelEl.style.flex = width === undefined ? '' : '0 0 auto';
   }
 }
+
+defineConfigAccessors(FormField, FORM_FIELD_ACCESSORS);
+defineConfigAccessors(FormField, FORM_FIELD_GETTERS, { readOnly: true });

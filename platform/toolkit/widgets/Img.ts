@@ -2,6 +2,7 @@ import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
 import { onTap, type TapEvent } from '../gestures';
 import { applyBox, type Length } from './sizing';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 export interface ImgConfig extends ComponentConfig {
   /** Address of the picture: http, https, relative, or a data:image address. */
@@ -33,7 +34,14 @@ function cssUrl(src: string): string {
   return `url("${src.replace(/["\\\n\r\f]/g, (ch) => `%${ch.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`)}")`;
 }
 
+const IMG_ACCESSORS = { src: '' } as const satisfies AccessorKeys<ImgConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Img extends ConfigAccessors<ImgConfig, typeof IMG_ACCESSORS> {}
+
 /** A picture from an address that is checked first; an unsafe address shows nothing. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class Img extends Component<ImgConfig, ImgEvents> {
   static override xtype = 'image';
   static override defaultConfig: Readonly<ImgConfig> = { mode: 'background' };
@@ -68,14 +76,6 @@ export class Img extends Component<ImgConfig, ImgEvents> {
     super.initialize();
   }
 
-  getSrc(): string {
-    return this.config.src ?? '';
-  }
-
-  setSrc(src: string | undefined): void {
-    this.setConfig('src', src);
-  }
-
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
     if (key === 'src') this.applySrc(value as string | undefined);
     else if (key === 'width' || key === 'height') applyBox(this.element, { [key]: value as Length | undefined });
@@ -93,4 +93,5 @@ export class Img extends Component<ImgConfig, ImgEvents> {
   }
 }
 
+defineConfigAccessors(Img, IMG_ACCESSORS);
 registerXtype('image', Img);

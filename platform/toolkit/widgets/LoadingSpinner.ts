@@ -1,12 +1,20 @@
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig } from '../Component';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 export interface LoadingSpinnerConfig extends ComponentConfig {
   /** Text under the spinner; none when empty. */
   message?: string;
 }
 
+const LOADING_SPINNER_ACCESSORS = { message: '' } as const satisfies AccessorKeys<LoadingSpinnerConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface LoadingSpinner extends ConfigAccessors<LoadingSpinnerConfig, typeof LOADING_SPINNER_ACCESSORS> {}
+
 /** A turning spinner (a CSS animation) with an optional message. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class LoadingSpinner extends Component<LoadingSpinnerConfig> {
   static override xtype = 'loadingspinner';
 
@@ -29,14 +37,6 @@ export class LoadingSpinner extends Component<LoadingSpinnerConfig> {
     super.initialize();
   }
 
-  getMessage(): string {
-    return this.config.message ?? '';
-  }
-
-  setMessage(message: string | undefined): void {
-    this.setConfig('message', message);
-  }
-
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
     if (key === 'message') this.applyMessage(value as string | undefined);
     super.updateConfig(key, value, previous);
@@ -48,4 +48,5 @@ export class LoadingSpinner extends Component<LoadingSpinnerConfig> {
   }
 }
 
+defineConfigAccessors(LoadingSpinner, LOADING_SPINNER_ACCESSORS);
 registerXtype('loadingspinner', LoadingSpinner);

@@ -5,6 +5,7 @@ import { Container, type ContainerConfig, type ContainerEvents } from '../Contai
 import { Viewport } from '../Viewport';
 import { Mask } from './Mask';
 import { applyBox, type Length } from './sizing';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 /** A panel pops in over this time (ms)... */
 export const POP_IN_MS = 200;
@@ -58,10 +59,17 @@ export interface PanelConfig extends ContainerConfig {
   top?: Length;
 }
 
+const PANEL_ACCESSORS = { html: undefined, width: undefined, height: undefined } as const satisfies AccessorKeys<PanelConfig>;
+
+// Declares the accessors defined on the prototype below; its type parameters repeat the class's.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars
+export interface Panel<C extends PanelConfig = PanelConfig> extends ConfigAccessors<PanelConfig, typeof PANEL_ACCESSORS> {}
+
 /**
  * A container that may float: a floating panel starts hidden unless told otherwise, goes into
  * the viewport when shown without a parent, and can pop in and out over a mask.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class Panel<C extends PanelConfig = PanelConfig> extends Container<C, ContainerEvents> {
   static override xtype = 'panel';
 
@@ -97,22 +105,6 @@ export class Panel<C extends PanelConfig = PanelConfig> extends Container<C, Con
   isFloating(): boolean {
     const c = this.config;
     return c.floating === true || c.modal === true || c.centered === true || c.left !== undefined || c.top !== undefined;
-  }
-
-  setHtml(html: string | SafeHtml | undefined): void {
-    this.setConfig('html', html as C['html']);
-  }
-
-  getHtml(): string | SafeHtml | undefined {
-    return this.config.html;
-  }
-
-  setWidth(width: Length | null): void {
-    this.setConfig('width', (width ?? undefined) as C['width']);
-  }
-
-  setHeight(height: Length | null): void {
-    this.setConfig('height', (height ?? undefined) as C['height']);
   }
 
   /** Whether a hide has begun and its animation is still running. */
@@ -216,4 +208,5 @@ export class Panel<C extends PanelConfig = PanelConfig> extends Container<C, Con
   }
 }
 
+defineConfigAccessors(Panel, PANEL_ACCESSORS);
 registerXtype('panel', Panel);

@@ -2,16 +2,24 @@ import { registerXtype } from '../ClassRegistry';
 import type { Component } from '../Component';
 import { Container, type ContainerConfig } from '../Container';
 import './Button';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 export interface TitleBarConfig extends ContainerConfig {
   /** Plain text; never read as markup. */
   title?: string;
 }
 
+const TITLE_BAR_ACCESSORS = { title: '' } as const satisfies AccessorKeys<TitleBarConfig>;
+
+// Declares the accessors defined on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface TitleBar extends ConfigAccessors<TitleBarConfig, typeof TITLE_BAR_ACCESSORS> {}
+
 /**
  * A top bar with a title and buttons beside it: items with `align: 'right'` go right of the
  * title, all others left of it, each side in the order given.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export class TitleBar extends Container<TitleBarConfig> {
   static override xtype = 'titlebar';
   static override defaultConfig: Readonly<TitleBarConfig> = {
@@ -34,14 +42,6 @@ export class TitleBar extends Container<TitleBarConfig> {
     this.innerElement.appendChild(this.titleEl);
     this.applyTitle(this.config.title);
     super.initStructure();
-  }
-
-  getTitle(): string {
-    return this.config.title ?? '';
-  }
-
-  setTitle(title: string | undefined): void {
-    this.setConfig('title', title);
   }
 
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
@@ -68,4 +68,5 @@ export class TitleBar extends Container<TitleBarConfig> {
   }
 }
 
+defineConfigAccessors(TitleBar, TITLE_BAR_ACCESSORS);
 registerXtype('titlebar', TitleBar);
