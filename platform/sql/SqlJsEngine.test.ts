@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ByteStore } from './ByteStore';
+import type { ByteStore, StampGuard } from './ByteStore';
 import { openSqlJsDatabase } from './databases';
 import { MemoryByteStore } from './MemoryByteStore';
 import { unreadableKey } from './SqlJsEngine';
@@ -13,11 +13,11 @@ const KEY = 'VLKROrvioUser';
 class GatedStore extends MemoryByteStore {
   writes: Array<{ key: string; release: () => void; fail: (err: Error) => void }> = [];
 
-  override write(key: string, bytes: Uint8Array): Promise<void> {
+  override write(key: string, bytes: Uint8Array, guard?: StampGuard): Promise<boolean> {
     return new Promise((resolve, reject) => {
       this.writes.push({
         key,
-        release: () => void super.write(key, bytes).then(resolve),
+        release: () => void super.write(key, bytes, guard).then(resolve),
         fail: reject,
       });
     });
@@ -170,7 +170,9 @@ describe('a persistent database', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store: ByteStore = {
       read: () => Promise.reject(new Error('IndexedDB unavailable')),
-      write: vi.fn(() => Promise.resolve()),
+      stamp: () => Promise.reject(new Error('IndexedDB unavailable')),
+      write: vi.fn(() => Promise.resolve(true)),
+      onLost: () => () => undefined,
     };
     const db = openSqlJsDatabase({ store, key: KEY });
     await expect(execute(db, 'CREATE TABLE t (v)')).rejects.toMatchObject({ message: expect.stringMatching(/cannot be saved/) });
@@ -219,7 +221,8 @@ describe('a database stored behind its writes', () => {
 
   it('keeps working in memory when the store refuses its writes', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store: ByteStore = { read: () => Promise.resolve(undefined), write: () => Promise.reject(new Error('quota')) };
+    const store = new MemoryByteStore();
+    vi.spyOn(store, 'write').mockRejectedValue(new Error('quota'));
     const db = openSqlJsDatabase({ store, key: KEY, writeBehind: true });
     await execute(db, 'CREATE TABLE t (v)');
     await execute(db, 'INSERT INTO t VALUES (1)');
