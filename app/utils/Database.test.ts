@@ -120,6 +120,31 @@ describe('Database, browser path: the rebuild', () => {
   });
 });
 
+describe('Database, browser path: a store that cannot be read', () => {
+  it('rebuilds the content database in memory, fully imported; the user database still refuses writes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unreadable = new MemoryByteStore();
+    vi.spyOn(unreadable, 'read').mockRejectedValue(new Error('IndexedDB cannot be opened'));
+    vi.spyOn(unreadable, 'stamp').mockRejectedValue(new Error('IndexedDB cannot be opened'));
+    const write = vi.spyOn(unreadable, 'write');
+    setByteStore(unreadable);
+    vi.spyOn(Http, 'getText').mockResolvedValue("CREATE TABLE Images (id, alt);\nINSERT INTO Images VALUES (1, 'Lake Orvan');\nINSERT INTO Images VALUES (2, 'The Needles');\n");
+
+    const content = await connected({ name: 'cmsPagesV2', fileName: uniqueName('cmsPagesV2'), checkTable: 'Images', prePopulate: true, reImport: true });
+    expect(await queryRows(content, 'SELECT id, alt FROM Images ORDER BY id')).toEqual([
+      { id: 1, alt: 'Lake Orvan' },
+      { id: 2, alt: 'The Needles' },
+    ]);
+    await queryRows(content, "UPDATE Images SET alt = 'refreshed' WHERE id = 1");
+    expect(await queryRows(content, 'SELECT alt FROM Images WHERE id = 1')).toEqual([{ alt: 'refreshed' }]);
+
+    const user = await connected({ name: 'user', fileName: uniqueName('user'), checkTable: 'Favourites' });
+    await expect(queryRows(user, 'CREATE TABLE Favourites (id)')).rejects.toThrow();
+    // Its copy may be fine: nothing is written over it.
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
 describe('Database, browser path: importing a script', () => {
   const table = 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);\n';
   it.each([
