@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../platform/http/Http';
 import { openBrowserDatabase, setByteStore } from '../../platform/sql/databases';
 import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
-import type { SqlDatabase } from '../../platform/sql/SqlDatabase';
+import type { SqlScriptReport } from '../../platform/sql/SqlDatabase';
 import { loadSqlJs } from '../../platform/sql/sqlJsLoader';
 import { Database, type DatabaseConfig } from './Database';
 import { queryRows } from '../../tests/support/app/queryRows';
@@ -28,18 +28,15 @@ async function connected(config: DatabaseConfig): Promise<Database> {
   return db;
 }
 
-/** The handle the connection will get (one name is one browser database), with its transactions counted. */
-function watchHandle(fileName: string): { handle: SqlDatabase; reads: () => number; writes: () => number; finished: () => number } {
+/** The handle the connection will get (one name is one browser database), with its transactions and scripts counted. */
+function watchHandle(fileName: string): { reads: () => number; writes: () => number; scripts: () => SqlScriptReport[] } {
   const handle = openBrowserDatabase({ name: fileName, version: '1.0', displayName: fileName, size: 200000, persistent: true })!;
-  let finished = 0;
-  const done = () => (finished += 1);
-  const write = handle.transaction.bind(handle);
-  const read = handle.readTransaction.bind(handle);
-  const writes = vi.spyOn(handle, 'transaction').mockImplementation((cb, error, success) =>
-    write(cb, (e) => (done(), error?.(e)), () => (done(), success?.())),
-  );
-  const reads = vi.spyOn(handle, 'readTransaction').mockImplementation((cb, error, success) => read(cb, error, success));
-  return { handle, reads: () => reads.mock.calls.length, writes: () => writes.mock.calls.length, finished: () => finished };
+  const reports: SqlScriptReport[] = [];
+  const runScript = handle.runScript.bind(handle);
+  const writes = vi.spyOn(handle, 'transaction');
+  const reads = vi.spyOn(handle, 'readTransaction');
+  vi.spyOn(handle, 'runScript').mockImplementation((text, done) => runScript(text, (report) => (reports.push(report), done?.(report))));
+  return { reads: () => reads.mock.calls.length, writes: () => writes.mock.calls.length, scripts: () => reports };
 }
 
 async function seed(fileName: string, statements: string[]): Promise<void> {
@@ -70,7 +67,8 @@ describe('Database, browser path: the check', () => {
 
     expect(watched.reads()).toBe(1);
     expect(getText.mock.calls).toEqual(rebuilds ? [[`resources/sql/${fileName}.sql`]] : []);
-    expect(watched.writes()).toBe(rebuilds ? 1 : 0);
+    expect(watched.scripts()).toEqual(rebuilds ? [{ failed: 0 }] : []);
+    expect(watched.writes()).toBe(0);
     expect(await queryRows(db, "SELECT name FROM sqlite_master WHERE name = 'Imported'")).toHaveLength(rebuilds ? 1 : 0);
   });
 
@@ -122,6 +120,31 @@ describe('Database, browser path: the rebuild', () => {
   });
 });
 
+describe('Database, browser path: a store that cannot be read', () => {
+  it('rebuilds the content database in memory, fully imported; the user database still refuses writes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unreadable = new MemoryByteStore();
+    vi.spyOn(unreadable, 'read').mockRejectedValue(new Error('IndexedDB cannot be opened'));
+    vi.spyOn(unreadable, 'stamp').mockRejectedValue(new Error('IndexedDB cannot be opened'));
+    const write = vi.spyOn(unreadable, 'write');
+    setByteStore(unreadable);
+    vi.spyOn(Http, 'getText').mockResolvedValue("CREATE TABLE Images (id, alt);\nINSERT INTO Images VALUES (1, 'Lake Orvan');\nINSERT INTO Images VALUES (2, 'The Needles');\n");
+
+    const content = await connected({ name: 'cmsPagesV2', fileName: uniqueName('cmsPagesV2'), checkTable: 'Images', prePopulate: true, reImport: true });
+    expect(await queryRows(content, 'SELECT id, alt FROM Images ORDER BY id')).toEqual([
+      { id: 1, alt: 'Lake Orvan' },
+      { id: 2, alt: 'The Needles' },
+    ]);
+    await queryRows(content, "UPDATE Images SET alt = 'refreshed' WHERE id = 1");
+    expect(await queryRows(content, 'SELECT alt FROM Images WHERE id = 1')).toEqual([{ alt: 'refreshed' }]);
+
+    const user = await connected({ name: 'user', fileName: uniqueName('user'), checkTable: 'Favourites' });
+    await expect(queryRows(user, 'CREATE TABLE Favourites (id)')).rejects.toThrow();
+    // Its copy may be fine: nothing is written over it.
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
 describe('Database, browser path: importing a script', () => {
   const table = 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);\n';
   it.each([
@@ -129,56 +152,54 @@ describe('Database, browser path: importing a script', () => {
       case: 'a text value holding ";" and a line feed and an INSERT stays one statement',
       script: `${table}INSERT INTO t (v) VALUES ('a;\nINSERT INTO t (v) VALUES (''b'')');\n`,
       values: ["a;\nINSERT INTO t (v) VALUES ('b')"],
-      statements: 2,
+      failed: 0,
     },
     {
       case: 'UPDATE and DELETE after an INSERT run as statements of their own',
       script: `${table}INSERT INTO t (v) VALUES ('x');\nINSERT INTO t (v) VALUES ('z');\nUPDATE t SET v = 'y' WHERE v = 'x';\nDELETE FROM t WHERE v = 'z';\n`,
       values: ['y'],
-      statements: 5,
+      failed: 0,
     },
     {
       case: 'the last statement before a trailing ";" and line feed runs; the blank remainder is no statement',
       script: `${table}INSERT INTO t (v) VALUES ('last');\n \n\t\n`,
       values: ['last'],
-      statements: 2,
+      failed: 0,
     },
     {
       case: 'comments hold no boundaries and are no statements',
       script: `-- content; generated\n${table}/* one; two;\n */INSERT INTO t (v) VALUES ('after -- not a comment');\n-- the end;\n`,
       values: ['after -- not a comment'],
-      statements: 2,
+      failed: 0,
     },
     {
       case: 'a trigger body is one statement',
       script: `${table}CREATE TABLE log (v);\nCREATE TRIGGER tr AFTER INSERT ON t BEGIN\n  INSERT INTO log VALUES (new.v);\n  UPDATE t SET v = upper(v) WHERE id = new.id;\nEND;\nINSERT INTO t (v) VALUES ('x');\nINSERT INTO t (v) SELECT v || '2' FROM log;\n`,
       values: ['X', 'X2'],
-      statements: 5,
+      failed: 0,
     },
     {
       case: 'a failing statement is passed over and the rest run',
       script: `${table}INSERT INTO missing VALUES (1);\nINSERT INTO t (v) VALUES ('after');\nBEGIN TRANSACTION;\nINSERT INTO t (v) VALUES ('still');\nCOMMIT;\n`,
       values: ['after', 'still'],
-      statements: 6,
+      failed: 3,
     },
-  ])('$case', async ({ script, values, statements }) => {
+  ])('$case', async ({ script, values, failed }) => {
     const fileName = uniqueName('cms');
     const watched = watchHandle(fileName);
     vi.spyOn(Http, 'getText').mockResolvedValue(script);
     const db = new Database({ name: 'cmsPagesV2', fileName, prePopulate: true, reImport: true });
-    let finishedAtReady = -1;
-    const ready = new Promise<void>((resolve) =>
-      db.on('ready', () => {
-        finishedAtReady = watched.finished();
-        resolve();
-      }),
-    );
+    const ready = vi.fn();
+    const firstReady = new Promise<void>((resolve) => db.on('ready', () => resolve()));
+    db.on('ready', ready);
     db.connect();
-    await ready;
+    await firstReady;
 
-    expect(watched.writes()).toBe(statements);
-    expect(finishedAtReady).toBe(statements);
+    // One script run, not a transaction per statement, and `ready` only once it has ended.
+    expect(watched.scripts()).toEqual([{ failed }]);
+    expect(watched.writes()).toBe(0);
     expect((await queryRows(db, 'SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(values);
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 });
 

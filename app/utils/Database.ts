@@ -1,7 +1,6 @@
 import { Http } from '../../platform/http/Http';
 import { openBrowserDatabase, openDeviceDatabase, sqlPluginPresent } from '../../platform/sql/databases';
 import type { SqlDatabase, SqlResultSet, SqlTransaction, SqlValue } from '../../platform/sql/SqlDatabase';
-import { splitSqlScript } from '../../platform/sql/SqlScript';
 import { Observable } from '../../platform/toolkit/Observable';
 import { dropThrown } from './CallbackRecord';
 
@@ -113,20 +112,11 @@ export class Database extends Observable<{ ready: [] }> {
   }
 
   /**
-   * Runs a script statement by statement, each in its own transaction; a failing one is passed
-   * over. Split where SQLite itself ends a statement, so a ";" and line break inside a text
-   * value or a trigger body never cuts a statement, and no statement is glued to another.
+   * Runs the script over what the database holds: its statements in SQLite's own boundaries (a
+   * ";" and line break inside a text value or a trigger body never cuts one), in order, a
+   * failing one passed over and the others kept; `ready` follows the last.
    */
   private importScript(db: SqlDatabase, text: string): void {
-    const statements = splitSqlScript(text);
-    const runFrom = (index: number): void => {
-      if (index >= statements.length) {
-        this.fireReady();
-        return;
-      }
-      const next = () => runFrom(index + 1);
-      db.transaction((tx) => tx.executeSql(statements[index] + ';'), next, next);
-    };
-    runFrom(0);
+    db.runScript(text, () => this.fireReady());
   }
 }

@@ -1,6 +1,8 @@
 import { guarded } from '../guarded';
 import type {
   SqlDatabase,
+  SqlScriptCallback,
+  SqlScriptReport,
   SqlStatementCallback,
   SqlStatementErrorCallback,
   SqlTransaction,
@@ -11,6 +13,7 @@ import type {
 } from './SqlDatabase';
 import { failed, type SqlEngine, type TransactionOutcome } from './SqlEngine';
 import { toSqlError } from './SqlResults';
+import { splitSqlScript } from './SqlScript';
 
 interface QueuedStatement {
   sql: string;
@@ -39,6 +42,19 @@ export class QueuedSqlDatabase implements SqlDatabase {
 
   readTransaction(callback: SqlTransactionCallback, error?: SqlTransactionErrorCallback, success?: SqlVoidCallback): void {
     this.enqueue(callback, error, success, true);
+  }
+
+  runScript(text: string, done?: SqlScriptCallback): void {
+    this.tail = this.tail.then(async () => {
+      let report: SqlScriptReport;
+      try {
+        const engine = await this.engine;
+        report = engine.runScript ? await engine.runScript(text) : await oneByOne(engine, text);
+      } catch (err) {
+        report = { failed: 0, error: toSqlError(err) };
+      }
+      if (done) guarded(() => done(report));
+    });
   }
 
   private enqueue(callback: SqlTransactionCallback, error: SqlTransactionErrorCallback | undefined, success: SqlVoidCallback | undefined, readOnly: boolean): void {
@@ -79,4 +95,14 @@ export class QueuedSqlDatabase implements SqlDatabase {
       if (onError) guarded(() => onError(error));
     }
   }
+}
+
+/** A script on an engine that has no script path: each statement in a transaction of its own. */
+async function oneByOne(engine: SqlEngine, text: string): Promise<SqlScriptReport> {
+  let failures = 0;
+  for (const sql of splitSqlScript(text)) {
+    const outcome = await engine.run([{ sql, params: [] }], false);
+    if (!outcome.ok) failures += 1;
+  }
+  return { failed: failures };
 }

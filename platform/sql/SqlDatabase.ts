@@ -13,7 +13,10 @@
  *   change is durably stored), so they cannot issue more statements on it: start a new one;
  * - a read-only transaction refuses every write, and every change to the connection's settings: it
  *   runs only queries (also behind WITH), EXPLAIN and PRAGMAs that report; no transaction accepts
- *   BEGIN, COMMIT and the like.
+ *   BEGIN, COMMIT and the like;
+ * - a script runs as one job of the queue, its statements in order, each all or nothing on its
+ *   own: one that fails (BEGIN, COMMIT and the like always do) is undone and passed over, the
+ *   others are kept; its report comes once, after the last statement.
  */
 
 /** A value bound to a "?" placeholder. Booleans are bound as the text "true"/"false", undefined as NULL, whole numbers as INTEGER. */
@@ -62,7 +65,17 @@ export interface SqlTransaction {
   executeSql(sql: string, params?: readonly SqlValue[], success?: SqlStatementCallback, error?: SqlStatementErrorCallback): void;
 }
 
+/** How a script ran: how many of its statements failed and were passed over; `error` when none of it was kept. */
+export interface SqlScriptReport {
+  readonly failed: number;
+  readonly error?: SqlError;
+}
+
+export type SqlScriptCallback = (report: SqlScriptReport) => void;
+
 export interface SqlDatabase {
   transaction(callback: SqlTransactionCallback, error?: SqlTransactionErrorCallback, success?: SqlVoidCallback): void;
   readTransaction(callback: SqlTransactionCallback, error?: SqlTransactionErrorCallback, success?: SqlVoidCallback): void;
+  /** Runs a script of statements (SQLite's own boundaries), far cheaper than a transaction each. */
+  runScript(text: string, done?: SqlScriptCallback): void;
 }

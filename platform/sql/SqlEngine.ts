@@ -1,4 +1,4 @@
-import type { SqlError, SqlResultSet, SqlValue } from './SqlDatabase';
+import type { SqlError, SqlResultSet, SqlScriptReport, SqlValue } from './SqlDatabase';
 
 /** One statement of a transaction, as the caller queued it. */
 export interface PendingStatement {
@@ -15,6 +15,8 @@ export type TransactionOutcome = { readonly ok: true; readonly results: readonly
 /** What runs the statements of one transaction, all or nothing, underneath a connection. */
 export interface SqlEngine {
   run(statements: readonly PendingStatement[], readOnly: boolean): Promise<TransactionOutcome>;
+  /** Runs a script as one write (see SqlDatabase.runScript); an engine without it is given the statements one by one. */
+  runScript?(text: string): Promise<SqlScriptReport>;
 }
 
 export function failed(failedIndex: number, error: SqlError): TransactionOutcome {

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ByteStore } from './ByteStore';
+import type { ByteStore, StampGuard } from './ByteStore';
 import { openSqlJsDatabase } from './databases';
 import { MemoryByteStore } from './MemoryByteStore';
 import { unreadableKey } from './SqlJsEngine';
+import type { SqlDatabase } from './SqlDatabase';
 import { loadSqlJs } from './sqlJsLoader';
+import { pageLock, type TabLock } from './TabLock';
 import { execute, select, settled } from '../../tests/support/platform/sqlTestSupport';
 
 const KEY = 'VLKROrvioUser';
@@ -13,11 +15,11 @@ const KEY = 'VLKROrvioUser';
 class GatedStore extends MemoryByteStore {
   writes: Array<{ key: string; release: () => void; fail: (err: Error) => void }> = [];
 
-  override write(key: string, bytes: Uint8Array): Promise<void> {
+  override write(key: string, bytes: Uint8Array, guard?: StampGuard): Promise<boolean> {
     return new Promise((resolve, reject) => {
       this.writes.push({
         key,
-        release: () => void super.write(key, bytes).then(resolve),
+        release: () => void super.write(key, bytes, guard).then(resolve),
         fail: reject,
       });
     });
@@ -170,7 +172,9 @@ describe('a persistent database', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store: ByteStore = {
       read: () => Promise.reject(new Error('IndexedDB unavailable')),
-      write: vi.fn(() => Promise.resolve()),
+      stamp: () => Promise.reject(new Error('IndexedDB unavailable')),
+      write: vi.fn(() => Promise.resolve(true)),
+      onLost: () => () => undefined,
     };
     const db = openSqlJsDatabase({ store, key: KEY });
     await expect(execute(db, 'CREATE TABLE t (v)')).rejects.toMatchObject({ message: expect.stringMatching(/cannot be saved/) });
@@ -219,11 +223,104 @@ describe('a database stored behind its writes', () => {
 
   it('keeps working in memory when the store refuses its writes', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store: ByteStore = { read: () => Promise.resolve(undefined), write: () => Promise.reject(new Error('quota')) };
+    const store = new MemoryByteStore();
+    vi.spyOn(store, 'write').mockRejectedValue(new Error('quota'));
     const db = openSqlJsDatabase({ store, key: KEY, writeBehind: true });
     await execute(db, 'CREATE TABLE t (v)');
     await execute(db, 'INSERT INTO t VALUES (1)');
     await macrotask();
     expect(await select(db, 'SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+});
+
+describe('two tabs over one stored file', () => {
+  const SETTINGS = 'CREATE TABLE IF NOT EXISTS s (k TEXT PRIMARY KEY, v)';
+  const put = (db: SqlDatabase, k: string, v: string) => execute(db, 'INSERT OR REPLACE INTO s (k, v) VALUES (?, ?)', [k, v]);
+  const all = async (db: SqlDatabase) => Object.fromEntries((await select(db, 'SELECT k, v FROM s ORDER BY k')).map((r) => [r.k, r.v]));
+
+  async function twoTabs(lock: () => TabLock): Promise<{ store: MemoryByteStore; a: SqlDatabase; b: SqlDatabase }> {
+    const store = new MemoryByteStore();
+    const a = openSqlJsDatabase({ store, key: KEY, lock: lock() });
+    await execute(a, SETTINGS);
+    const b = openSqlJsDatabase({ store, key: KEY, lock: lock() });
+    await settled(b);
+    return { store, a, b };
+  }
+
+  const sharedLock = pageLock();
+  it.each([
+    ['sharing one lock', () => sharedLock],
+    ['each with a lock of its own (no Web Locks)', () => pageLock()],
+  ])('%s: each sees the other\'s writes at its next statement, alternately and at once, and nothing is lost', async (_case, lock) => {
+    const { store, a, b } = await twoTabs(lock);
+    const expected: Record<string, string> = {};
+    for (let round = 0; round < 20; round += 1) {
+      await put(a, `a${round}`, `A${round}`);
+      expect((await select(b, 'SELECT v FROM s WHERE k = ?', [`a${round}`]))[0]?.v).toBe(`A${round}`);
+      await put(b, `b${round}`, `B${round}`);
+      expect((await select(a, 'SELECT v FROM s WHERE k = ?', [`b${round}`]))[0]?.v).toBe(`B${round}`);
+      expected[`a${round}`] = `A${round}`;
+      expected[`b${round}`] = `B${round}`;
+    }
+    // Both write at the same moment, each from a copy the other has just made stale.
+    await Promise.all([put(a, 'together-a', 'A'), put(b, 'together-b', 'B'), put(a, 'together-a2', 'A2'), put(b, 'together-b2', 'B2')]);
+    Object.assign(expected, { 'together-a': 'A', 'together-b': 'B', 'together-a2': 'A2', 'together-b2': 'B2' });
+
+    expect(await all(a)).toEqual(expected);
+    expect(await all(b)).toEqual(expected);
+    expect(await all(openSqlJsDatabase({ store, key: KEY }))).toEqual(expected);
+  });
+
+  it('never stores a stale copy: a tab that lost the race runs its change again on the newer copy', async () => {
+    const store = new GatedStore();
+    const a = openSqlJsDatabase({ store, key: KEY, lock: pageLock() });
+    const b = openSqlJsDatabase({ store, key: KEY, lock: pageLock() });
+    const created = execute(a, SETTINGS);
+    while (store.writes.length === 0) await macrotask();
+    store.writes.shift()!.release();
+    await created;
+    await settled(b);
+
+    // Both have run their change and wait for the store; a's store lands first.
+    const fromA = put(a, 'k', 'from a');
+    const fromB = execute(b, "INSERT INTO s (k, v) VALUES ('other', (SELECT count(*) FROM s))");
+    while (store.writes.length < 2) await macrotask();
+    store.writes.shift()!.release();
+    await fromA;
+    store.writes.shift()!.release();
+    // b found a's stamp: nothing of its stale copy was stored; it ran again over a's copy.
+    while (store.writes.length === 0) await macrotask();
+    store.writes.shift()!.release();
+    await fromB;
+    expect(await all(openSqlJsDatabase({ store, key: KEY }))).toEqual({ k: 'from a', other: 1 });
+  });
+
+  it('puts its copy back at once when the store was lost, and keeps working over it', async () => {
+    const { store, a, b } = await twoTabs(() => sharedLock);
+    await put(a, 'before', 'kept');
+    await select(b, 'SELECT 1');
+    store.lose();
+    await settled(a);
+    await macrotask();
+    // Without any further statement: the file is back, whole.
+    expect(await all(openSqlJsDatabase({ store, key: KEY }))).toEqual({ before: 'kept' });
+
+    await put(b, 'after', 'also');
+    expect(await all(a)).toEqual({ before: 'kept', after: 'also' });
+    expect(await all(openSqlJsDatabase({ store, key: KEY }))).toEqual({ before: 'kept', after: 'also' });
+  });
+
+  it('gives a copy put back older than its own the newer one', async () => {
+    const { store, a, b } = await twoTabs(() => sharedLock);
+    await put(a, 'one', '1');
+    await select(b, 'SELECT 1');
+    // b holds the older copy when a stores again; then the storage goes and b is first to put its copy back.
+    const stale = await store.read(KEY);
+    await put(a, 'two', '2');
+    store.lose();
+    store.put(KEY, stale.bytes, stale.stamp);
+    await settled(a);
+    await macrotask();
+    expect(await all(b)).toEqual({ one: '1', two: '2' });
   });
 });

@@ -70,45 +70,65 @@ function skipQuoted(text: string, start: number, quote: string): number {
   }
 }
 
+/** Where the token starting at `i` ends, and what kind it is. */
+function tokenAt(text: string, i: number): { kind: TokenKind; end: number } {
+  const n = text.length;
+  const c = text[i];
+  if (c === ';') return { kind: 'semi', end: i + 1 };
+  if (isSpace(c)) {
+    let end = i + 1;
+    while (end < n && isSpace(text[end])) end += 1;
+    return { kind: 'space', end };
+  }
+  if (c === '-' && text[i + 1] === '-') {
+    const eol = text.indexOf('\n', i + 2);
+    return { kind: 'space', end: eol < 0 ? n : eol };
+  }
+  if (c === '/' && text[i + 1] === '*') {
+    const close = text.indexOf('*/', i + 2);
+    return { kind: 'space', end: close < 0 ? n : close + 2 };
+  }
+  if (c === "'" || c === '"' || c === '`') return { kind: 'other', end: skipQuoted(text, i, c) };
+  if (c === '[') {
+    const close = text.indexOf(']', i + 1);
+    return { kind: 'other', end: close < 0 ? n : close + 1 };
+  }
+  if (isWordChar(c)) {
+    let end = i + 1;
+    while (end < n && isWordChar(text[end])) end += 1;
+    return { kind: 'word', end };
+  }
+  return { kind: 'other', end: i + 1 };
+}
+
 /** Calls `visit` for each token in order; stops early when it returns false. */
 function scan(text: string, visit: (kind: TokenKind, start: number, end: number) => boolean | void): void {
-  const n = text.length;
   let i = 0;
-  while (i < n) {
-    const start = i;
-    const c = text[i];
-    let kind: TokenKind;
-    if (c === ';') {
-      i += 1;
-      kind = 'semi';
-    } else if (isSpace(c)) {
-      while (i < n && isSpace(text[i])) i += 1;
-      kind = 'space';
-    } else if (c === '-' && text[i + 1] === '-') {
-      const eol = text.indexOf('\n', i + 2);
-      i = eol < 0 ? n : eol;
-      kind = 'space';
-    } else if (c === '/' && text[i + 1] === '*') {
-      const close = text.indexOf('*/', i + 2);
-      i = close < 0 ? n : close + 2;
-      kind = 'space';
-    } else if (c === "'" || c === '"' || c === '`') {
-      i = skipQuoted(text, i, c);
-      kind = 'other';
-    } else if (c === '[') {
-      const close = text.indexOf(']', i + 1);
-      i = close < 0 ? n : close + 1;
-      kind = 'other';
-    } else if (isWordChar(c)) {
-      while (i < n && isWordChar(text[i])) i += 1;
-      kind = 'word';
-    } else {
-      i += 1;
-      kind = 'other';
-    }
-    if (visit(kind, start, i) === false) return;
+  while (i < text.length) {
+    const { kind, end } = tokenAt(text, i);
+    if (visit(kind, i, end) === false) return;
+    i = end;
   }
 }
+
+// Inside a statement's body (or a trigger's) only these can matter: a ";", or the start of a
+// quoted run or a comment, which may hide one.
+const BODY_STOPS = /[;'"`[]|--|\/\*/g;
+
+/** The next ";" at or after `i` outside quotes and comments; the text's length when there is none. */
+function nextSemicolon(text: string, i: number): number {
+  let from = i;
+  for (;;) {
+    BODY_STOPS.lastIndex = from;
+    const stop = BODY_STOPS.exec(text);
+    if (!stop) return text.length;
+    if (stop[0] === ';') return stop.index;
+    from = tokenAt(text, stop.index).end;
+  }
+}
+
+const IN_STATEMENT = 2;
+const IN_TRIGGER_BODY = 5;
 
 /**
  * The statements of a script, in order, each without its closing ";" and trimmed. Empty
@@ -120,18 +140,33 @@ export function splitSqlScript(text: string): string[] {
   let state = 0;
   let from = 0;
   let hasContent = false;
-  scan(text, (kind, start, end) => {
-    const token = kind === 'semi' ? SEMI : kind === 'space' ? WS : kind === 'word' ? wordClass(text.slice(start, end)) : OTHER;
+  let i = 0;
+  while (i < text.length) {
+    let token: number;
+    let end: number;
+    if (state === IN_STATEMENT || state === IN_TRIGGER_BODY) {
+      // A statement's words no longer matter: jump to the next ";" that counts.
+      const semi = nextSemicolon(text, i);
+      if (semi >= text.length) break;
+      token = SEMI;
+      i = semi;
+      end = semi + 1;
+    } else {
+      const next = tokenAt(text, i);
+      end = next.end;
+      token = next.kind === 'semi' ? SEMI : next.kind === 'space' ? WS : next.kind === 'word' ? wordClass(text.slice(i, end)) : OTHER;
+    }
     const next = TRANSITIONS[state][token];
     if (token === SEMI && next === START) {
-      if (hasContent) statements.push(text.slice(from, start).trim());
+      if (hasContent) statements.push(text.slice(from, i).trim());
       from = end;
       hasContent = false;
     } else if (token !== WS) {
       hasContent = true;
     }
     state = next;
-  });
+    i = end;
+  }
   if (hasContent) statements.push(text.slice(from).trim());
   return statements;
 }

@@ -10,6 +10,8 @@ import { QueuedSqlDatabase } from './QueuedSqlDatabase';
 import type { SqlDatabase } from './SqlDatabase';
 import { SqlJsEngine, type SqlJsPersistence } from './SqlJsEngine';
 import { loadSqlJs } from './sqlJsLoader';
+import { tabLock } from './TabLock';
+import { askPersistentStorage } from '../storage/persistentStorage';
 
 /** What the browser's database opening takes. */
 export interface BrowserDatabaseOptions {
@@ -22,9 +24,17 @@ export interface BrowserDatabaseOptions {
   persistent: boolean;
   /** A persistent database that can be rebuilt: stored behind its transactions (see SqlJsPersistence). */
   writeBehind?: boolean;
+  /**
+   * A persistent database stored before each report is one consistent file across the origin's
+   * tabs (default true). False stores each write as it is, with no lock and no stamp check: the
+   * way to time what that check costs a write (open two, one each way, under different names).
+   */
+  crossTab?: boolean;
 }
 
 let byteStore: ByteStore | undefined;
+/** One lock per origin and file, shared by every database of this page. */
+const writeLock = tabLock();
 const browserDatabases = new Map<string, SqlDatabase>();
 const fakeDeviceFiles = new Map<string, SqlDatabase>();
 const deviceFiles = new Map<string, SqlDatabase>();
@@ -54,7 +64,11 @@ export function openSqlJsDatabase(persistence?: SqlJsPersistence): SqlDatabase {
 export function openBrowserDatabase(options: BrowserDatabaseOptions): SqlDatabase | undefined {
   const known = browserDatabases.get(options.name);
   if (known) return known;
-  const db = openSqlJsDatabase(options.persistent ? { store: currentStore(), key: options.name, writeBehind: options.writeBehind === true } : undefined);
+  // What the browser keeps for the app is worth asking it not to evict.
+  if (options.persistent) void askPersistentStorage();
+  const db = openSqlJsDatabase(
+    options.persistent ? { store: currentStore(), key: options.name, writeBehind: options.writeBehind === true, crossTab: options.crossTab ?? true, lock: writeLock } : undefined,
+  );
   browserDatabases.set(options.name, db);
   return db;
 }
