@@ -22,6 +22,9 @@ export default defineConfig({
   // Browser tests turn live reload off: a reload in the middle of a test would restart the app.
   server: { port, strictPort: true, host: '127.0.0.1', hmr: process.env.VITE_NO_HMR ? false : undefined },
   preview: { port, strictPort: true, host: '127.0.0.1' },
+  // Pictures of the style sheet stay files: an SVG inlined as a data: address is decoded during
+  // the first style recalculation, on the way to the first frame.
+  build: { assetsInlineLimit: 0 },
   plugins: [...appPlugins({ root, edition, servicesOrigin }), fixtureServices()],
   // Pre-bundle every browser dependency at server start: one found later makes Vite reload the
   // page, which would cut a running start (and a browser test) short.

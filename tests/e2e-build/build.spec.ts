@@ -71,6 +71,8 @@ test.describe('the shipped build', () => {
     // The pictures on screen: the first carousel picture and the category tiles.
     await page.locator('#thingsToDoList .imgListItem').last().scrollIntoViewIfNeeded();
     await expect.poll(() => replies.filter((r) => r.path.startsWith('/resources/app-images/zellora/')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(7);
+    // The style sheet's icons are files of their own, not data: addresses inside it.
+    await expect.poll(() => replies.filter((r) => r.path.startsWith('/assets/') && r.path.endsWith('.svg')).length).toBeGreaterThanOrEqual(6);
 
     const notServed = replies.filter((r) => r.kind !== 'document' && (r.status !== 200 || r.type.startsWith('text/html')));
     expect(notServed).toEqual([]);
