@@ -94,6 +94,48 @@ test.describe('the shipped build', () => {
     expect(errors).toEqual([]);
   });
 
+  test("draws the app's frame from the page and its style sheet before any script runs; the view replaces it in place", async ({ page }) => {
+    const errors = collectErrors(page);
+    let release: () => void = () => undefined;
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const bar = page.locator('.appFrame .appFrameBar');
+    await expect(bar).toHaveText('Zellora');
+    const look = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
+      const title = (document.querySelector('.appFrameTitle') as HTMLElement).getBoundingClientRect();
+      return {
+        bar: style('.appFrameBar').backgroundImage,
+        ink: style('.appFrameBar').color,
+        canvas: style('.appFrame').backgroundColor,
+        title: { x: Math.round(title.left + title.width / 2), y: Math.round(title.top + title.height / 2) },
+        started: document.querySelector('.x-viewport') !== null,
+      };
+    });
+    // The edition's blue bar with white text over the warm canvas, and no app yet.
+    expect(look).toEqual(expect.objectContaining({ ink: 'rgb(255, 255, 255)', canvas: 'rgb(244, 242, 237)', started: false }));
+    expect(look.bar).toContain('rgb(22, 103, 158)');
+
+    release();
+    const homeTitle = page.locator('#homeSection .x-titlebar .x-title');
+    await expect(homeTitle).toHaveText('Zellora', { timeout: 15_000 });
+    await expect(page.locator('[data-viewport-placeholder]')).toHaveCount(0);
+    const box = await page.evaluate(() => {
+      const r = (document.querySelector('#homeSection .x-titlebar .x-title') as HTMLElement).getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('#homeSection .x-titlebar .x-title') as HTMLElement);
+      const text = range.getBoundingClientRect();
+      return { x: Math.round(text.left + text.width / 2), y: Math.round(r.top + r.height / 2) };
+    });
+    expect(Math.abs(box.x - look.title.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y - look.title.y)).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
+
   test('runs under the same security policy: the shell walk meets no violation, an inline script is refused', async ({ page }) => {
     test.setTimeout(60_000);
     const errors = collectErrors(page);
