@@ -13,7 +13,7 @@ const browserGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage',
 }));
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['node_modules/**', 'dist/**', '.e2e-build/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,21 +27,21 @@ export default tseslint.config(
     files: ['platform/**/*.ts'],
     ignores: ['platform/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'settings', 'fixtures', 'tests', 'scripts'), message: 'platform/ imports nothing of ours outside platform/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'settings', 'build', 'fixtures', 'tests', 'scripts'), message: 'platform/ imports nothing of ours outside platform/.' }] }],
     },
   },
   {
     // Platform tests may use the platform's own test support, never the app.
     files: ['platform/**/*.test.ts', 'tests/support/platform/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: [...notOurs('app', 'settings', 'fixtures', 'scripts'), '**/tests/support/app/**'], message: 'platform tests use platform/ and tests/support/platform/ only.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: [...notOurs('app', 'settings', 'build', 'fixtures', 'scripts'), '**/tests/support/app/**'], message: 'platform tests use platform/ and tests/support/platform/ only.' }] }],
     },
   },
   {
     files: ['settings/**/*.ts'],
     ignores: ['settings/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'platform', 'fixtures', 'tests', 'scripts'), message: 'settings/ imports only types.', allowTypeImports: true }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'platform', 'build', 'fixtures', 'tests', 'scripts'), message: 'settings/ imports only types.', allowTypeImports: true }] }],
     },
   },
   {
@@ -50,7 +50,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: notOurs('fixtures', 'tests', 'scripts'), message: 'Product code never imports test infrastructure.' },
+          { group: notOurs('build', 'fixtures', 'tests', 'scripts'), message: 'Product code never imports build or test infrastructure.' },
           { group: ['@capacitor/*', '@capacitor-community/*', 'sql.js', 'dompurify'], message: 'app/ reaches plug-ins and libraries through platform/ ports.' },
         ],
       }],

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { appPlugins } from './build/appPlugins.ts';
 import { fixtureServices } from './fixtures/server/fixturePlugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -21,7 +22,10 @@ export default defineConfig({
   // Browser tests turn live reload off: a reload in the middle of a test would restart the app.
   server: { port, strictPort: true, host: '127.0.0.1', hmr: process.env.VITE_NO_HMR ? false : undefined },
   preview: { port, strictPort: true, host: '127.0.0.1' },
-  plugins: [fixtureServices(servicesOrigin)],
+  // Pictures of the style sheet stay files: an SVG inlined as a data: address is decoded during
+  // the first style recalculation, on the way to the first frame.
+  build: { assetsInlineLimit: 0 },
+  plugins: [...appPlugins({ root, edition, servicesOrigin }), fixtureServices()],
   // Pre-bundle every browser dependency at server start: one found later makes Vite reload the
   // page, which would cut a running start (and a browser test) short.
   optimizeDeps: {
@@ -42,7 +46,7 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['app/**/*.test.ts', 'tests/support/**/*.test.ts', 'platform/**/*.test.ts', 'settings/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'build/**/*.test.ts', 'tests/support/**/*.test.ts', 'platform/**/*.test.ts', 'settings/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
     // Fails a test that leaves listeners on the app-wide objects.

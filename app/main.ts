@@ -1,4 +1,3 @@
-import './styles';
 import { createApp } from './app';
 
 createApp();

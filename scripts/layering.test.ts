@@ -12,6 +12,7 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
 describe('layering', () => {
   it.each([
     ['app/ may not reach test fixtures', 'app/utils/Sample.ts', "import { handleFixtureRequest } from '../../fixtures/server/fixtureRouter';\nexport const x = handleFixtureRequest;\n", 'no-restricted-imports'],
+    ['app/ may not reach the build steps', 'app/utils/Sample.ts', "import { appPlugins } from '../../build/appPlugins';\nexport const x = appPlugins;\n", 'no-restricted-imports'],
     ['app/ may not use a plug-in package', 'app/utils/Sample.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n", 'no-restricted-imports'],
     ['app/ may not use a browser global', 'app/utils/Sample.ts', 'export const x = window.innerWidth;\n', 'no-restricted-globals'],
     ['app/ may not start its own timers', 'app/utils/Sample.ts', 'export const x = setTimeout(() => {}, 1);\n', 'no-restricted-globals'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
-import { Viewport } from './Viewport';
+import { PLACEHOLDER_ATTRIBUTE, Viewport } from './Viewport';
 
 useViewportSandbox({ fakeTimers: false, mount: false });
 
@@ -14,6 +14,17 @@ describe('Viewport', () => {
     expect(document.body.contains(main.element)).toBe(true);
     expect(Viewport.get().element.parentElement).toBe(document.body);
     expect(painted).toEqual(['main']);
+  });
+
+  it("takes the place of the page's placeholder frame when it is mounted", () => {
+    const frame = document.createElement('div');
+    frame.setAttribute(PLACEHOLDER_ATTRIBUTE, '');
+    document.body.appendChild(frame);
+    const other = document.body.appendChild(document.createElement('div'));
+    expect(frame.isConnected).toBe(true);
+    Viewport.add(new Component());
+    expect([frame.isConnected, other.isConnected]).toEqual([false, true]);
+    other.remove();
   });
 
   it('is one root: later adds go into the same container; records are created', () => {

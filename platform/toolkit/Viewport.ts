@@ -5,6 +5,12 @@ import { Container, type ContainerConfig, type ItemSpec } from './Container';
 let current: Viewport | null = null;
 
 /**
+ * Marks what the page shows until the app's view is there (a frame drawn from the page and its
+ * style sheet alone). The viewport takes its place when it is mounted, in the same frame.
+ */
+export const PLACEHOLDER_ATTRIBUTE = 'data-viewport-placeholder';
+
+/**
  * The one full-screen root container. Its items fill it (fit layout); a floating panel added
  * here positions itself. Reached through the static side: `Viewport.add(cmp)`.
  */
@@ -23,6 +29,7 @@ export class Viewport extends Container {
     const viewport = current && !current.isDestroyed() ? current : (current = new Viewport({ id: 'viewport' }));
     const parentEl = target ?? document.body;
     if (viewport.element.parentElement !== parentEl) parentEl.appendChild(viewport.element);
+    for (const placeholder of document.querySelectorAll(`[${PLACEHOLDER_ATTRIBUTE}]`)) placeholder.remove();
     viewport.refreshPainted();
     return viewport;
   }

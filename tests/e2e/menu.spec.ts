@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeCalls, injectDeviceFake } from './support/appPage';
+import { addStyleRules } from './support/styleRules';
 
 /*
  * The sliding main menu in the browser, on a paused fake clock: every slide, delay and page
@@ -43,7 +44,7 @@ async function startApp(page: Page, pageErrors: string[], options: { device?: bo
   if (options.device) await injectDeviceFake(page, options.device === true ? {} : options.device);
   await page.clock.install({ time: T0 });
   await page.goto('/');
-  await page.addStyleTag({ content: NO_TRANSITIONS });
+  await addStyleRules(page, NO_TRANSITIONS);
   // Polled from here: waitForFunction takes the promise of an async predicate for a truthy answer.
   await expect
     .poll(() =>

@@ -11,7 +11,6 @@ import type { PageConfig } from '../../../settings/AppSettingsType';
 import { AppVars, type CurrentSection } from '../../utils/AppVars';
 import { SlideContainer, type SlideContainerConfig } from './SlideContainer';
 import { SlideNavigationPanelItem, type SlideNavigationEntry } from './SlideNavigationPanelItem';
-import './slidenavigation.css';
 
 /** Open position of the container when the configuration gives no list width, px. */
 export const DEFAULT_LIST_WIDTH = 250;

@@ -6,7 +6,9 @@ import { Store } from '../../../platform/toolkit/data/Store';
 import type { Observable } from '../../../platform/toolkit/Observable';
 import '../../../platform/toolkit/widgets/Button';
 import '../../../platform/toolkit/widgets/Carousel';
+import type { DataView } from '../../../platform/toolkit/widgets/DataView';
 import '../../../platform/toolkit/widgets/DataView';
+import { cssUrl, isSafeImageSrc } from '../../../platform/toolkit/widgets/Img';
 import type { AttractionCat, HomeImage, HomeMenuEntry } from '../../../settings/AppSettingsType';
 import { AppSettings } from '../../../settings/AppSettings';
 import '../ui/AppImage';
@@ -40,16 +42,23 @@ export function currentScreen(): HomeScreen {
   return { width, tablet: Math.min(width, root.clientHeight) >= TABLET_MIN_SHORT_SIDE };
 }
 
-/** A CSS `url()` for a picture address; quotes and brackets cannot end it early. */
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["'()\\\s]/g, (ch) => `%${ch.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`;
+/** One category tile: the title as a heading, an arrow at the right; `paintTiles` adds the picture. */
+function categoryTile(data: Record<string, unknown>): SafeHtml {
+  const title = typeof data.title === 'string' ? data.title : '';
+  return html`<div class="imgListItem"><h3>${title}</h3><span class="arrow"></span></div>`;
 }
 
-/** One category tile: the picture behind, the title as a heading, an arrow at the right. */
-function categoryTile(data: Record<string, unknown>): SafeHtml {
-  const picture = typeof data.imgPath === 'string' ? data.imgPath : '';
-  const title = typeof data.title === 'string' ? data.title : '';
-  return html`<div class="imgListItem" style="background-image: ${cssUrl(picture)}"><h3>${title}</h3><span class="arrow"></span></div>`;
+/**
+ * Puts each category's picture behind its tile through the tile's style object: the page's
+ * security policy refuses style attributes in markup.
+ */
+function paintTiles(list: DataView): void {
+  const store = list.getStore();
+  list.getViewItems().forEach((item, index) => {
+    const tile = item.querySelector<HTMLElement>('.imgListItem');
+    const picture = store?.getAt(index)?.get('imgPath');
+    if (tile) tile.style.backgroundImage = typeof picture === 'string' && isSafeImageSrc(picture) ? cssUrl(picture.trim()) : '';
+  });
 }
 
 function carouselRecord(images: readonly HomeImage[], screen: HomeScreen): ComponentRecord {
@@ -108,6 +117,11 @@ export const HomeContent = {
     page.setConfig('homeBuilt', true);
     page.removeAll(true);
     page.add(homeItems(screen));
+    const list = page.down<DataView>(`#${THINGS_TO_DO_LIST_ID}`);
+    if (list) {
+      paintTiles(list);
+      list.on('refresh', () => paintTiles(list));
+    }
     return true;
   },
 

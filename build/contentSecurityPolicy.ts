@@ -1,0 +1,31 @@
+/**
+ * The shell's Content Security Policy. Scripts only from the app's own files (sql.js compiles
+ * its WebAssembly, nothing is evaluated from text); styles only from its own style sheets (code
+ * sets styles through the style object, which the policy allows); pictures and requests from
+ * the app itself and the services origin of the build; no plug-in objects, no base address.
+ */
+export function contentSecurityPolicy(servicesOrigin: string): string {
+  const services = originOf(servicesOrigin);
+  const sources = (...list: string[]): string => list.filter((s, i) => s !== '' && list.indexOf(s) === i).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self'",
+    `img-src ${sources("'self'", services, 'data:', 'blob:')}`,
+    `connect-src ${sources("'self'", services)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** The origin of an address, as a policy source; a value that is not an http(s) origin is refused. */
+function originOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`the services origin "${address}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`the services origin "${address}" is not an http(s) origin`);
+  return url.origin;
+}

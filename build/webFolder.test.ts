@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { START_DATABASES } from '../app/startUpConfig.ts';
+import { Database } from '../app/utils/Database.ts';
+import { AppSettings } from '../settings/AppSettings-zellora.ts';
+import { CONTENT_SCRIPT } from './contentScript.ts';
+import { fillShellPage } from './shellPage.ts';
+import { runTimeResources } from './runTimeResources.ts';
+import { webFolderFiles } from './webFolder.ts';
+
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+
+/** A small edition: two pictures of its own and the theme folder of the default marker. */
+const MINI_SETTINGS = `export const AppSettings = {
+  appAreaName: 'Mini & <Co>',
+  regionImagePath: 'resources/region-images/blue/',
+  mapsTilesPath: 'resources/app-images/mini/maptiles/',
+  homeImgs: [{ imagePath: 'resources/app-images/mini/home.svg', altText: 'Home' }],
+  attractionCats: [{ title: 'Parks', imgPath: 'resources/app-images/mini/parks.svg' }],
+  smartphoneURL: 'https://cms.example/smartphoneapps/',
+};
+`;
+
+const SCRIPT = "INSERT INTO Pages (url) VALUES ('http://127.0.0.1:5173/fx/app/smartphoneapps/mini/about');\n";
+
+const MINI_FILES: Record<string, string> = {
+  'resources/app-images/mini/home.svg': '<svg/>',
+  'resources/app-images/mini/parks.svg': '<svg/>',
+  'resources/region-images/blue/map_marker@2x.png': 'png',
+  [CONTENT_SCRIPT]: SCRIPT,
+  'resources/css/app.css': 'body {}',
+  'resources/README.md': 'notes',
+};
+
+const roots: string[] = [];
+
+async function miniRoot(files: Record<string, string> = MINI_FILES): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), 'orvio-web-folder-'));
+  roots.push(root);
+  await mkdir(join(root, 'settings'));
+  await writeFile(join(root, 'settings', 'AppSettings-mini.ts'), MINI_SETTINGS);
+  for (const [file, text] of Object.entries(files)) {
+    await mkdir(dirname(join(root, file)), { recursive: true });
+    await writeFile(join(root, file), text);
+  }
+  return root;
+}
+
+afterEach(async () => {
+  for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
+});
+
+describe('the run-time resources', () => {
+  it('are the files the settings name, the default marker and the content script; folders are not files', () => {
+    expect(runTimeResources(AppSettings)).toEqual(
+      [
+        ...AppSettings.homeImgs.map((i) => i.imagePath),
+        ...AppSettings.attractionCats.map((c) => c.imgPath),
+        `${AppSettings.regionImagePath}map_marker@2x.png`,
+        CONTENT_SCRIPT,
+      ].sort(),
+    );
+  });
+
+  it('name the content script the app fetches', () => {
+    const scripts = START_DATABASES.filter((d) => d.prePopulate).map((d) => {
+      const { sqlPath, fileName } = new Database(d).config;
+      return `${sqlPath}${fileName.split('.')[0]}.sql`;
+    });
+    expect(scripts).toEqual([CONTENT_SCRIPT]);
+  });
+});
+
+describe('the web folder', () => {
+  it('ships every resource but the style sheets and notes, the content script on the services origin', async () => {
+    const root = await miniRoot();
+    const files = await webFolderFiles({ root, edition: 'mini', servicesOrigin: 'https://services.example' });
+    expect([...files.keys()]).toEqual([
+      'resources/app-images/mini/home.svg',
+      'resources/app-images/mini/parks.svg',
+      'resources/region-images/blue/map_marker@2x.png',
+      CONTENT_SCRIPT,
+    ]);
+    expect(files.get(CONTENT_SCRIPT)).toBe("INSERT INTO Pages (url) VALUES ('https://services.example/fx/app/smartphoneapps/mini/about');\n");
+    expect(String(files.get('resources/app-images/mini/home.svg'))).toBe('<svg/>');
+  });
+
+  it.each([
+    ['a picture the settings name', 'resources/app-images/mini/parks.svg', /missing: resources\/app-images\/mini\/parks\.svg/],
+    ['the default marker', 'resources/region-images/blue/map_marker@2x.png', /missing: resources\/region-images\/blue\/map_marker@2x\.png/],
+    ['the content script', CONTENT_SCRIPT, /missing: resources\/sql\/cmsPagesV2\.sql/],
+  ])('fails without %s, naming it', async (_label, left, message) => {
+    const root = await miniRoot(Object.fromEntries(Object.entries(MINI_FILES).filter(([file]) => file !== left)));
+    await expect(webFolderFiles({ root, edition: 'mini', servicesOrigin: 'https://services.example' })).rejects.toThrow(message);
+  });
+
+  it('fails on a resource that cannot be read and on an empty content script', async () => {
+    const broken = await miniRoot(Object.fromEntries(Object.entries(MINI_FILES).filter(([file]) => !file.endsWith('home.svg'))));
+    await symlink(join(broken, 'nowhere.svg'), join(broken, 'resources/app-images/mini/home.svg'));
+    await expect(webFolderFiles({ root: broken, edition: 'mini', servicesOrigin: 'https://services.example' })).rejects.toThrow(/cannot read resources\/app-images\/mini\/home\.svg/);
+
+    const empty = await miniRoot({ ...MINI_FILES, [CONTENT_SCRIPT]: ' \n' });
+    await expect(webFolderFiles({ root: empty, edition: 'mini', servicesOrigin: 'https://services.example' })).rejects.toThrow(/cannot read resources\/sql\/cmsPagesV2\.sql: .*empty/);
+  });
+});
+
+describe('the shell page', () => {
+  it('gets the policy of the services origin and the edition name as text', async () => {
+    const root = await miniRoot();
+    const html = await fillShellPage('<meta content="%APP_CSP%"><title>%APP_TITLE%</title><p>%APP_OTHER%</p>', { root, edition: 'mini', servicesOrigin: 'https://services.example' });
+    expect(html).toContain(`content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';`);
+    expect(html).toContain("img-src 'self' https://services.example data: blob:");
+    expect(html).toContain('<title>Mini &amp; &lt;Co&gt;</title>');
+    expect(html).toContain('<p>%APP_OTHER%</p>');
+  });
+
+  it("the project's own page has both places", async () => {
+    const html = await fillShellPage(await readFile(join(PROJECT, 'index.html'), 'utf8'), { root: PROJECT, edition: 'zellora', servicesOrigin: 'http://127.0.0.1:5173' });
+    expect(html).toContain('<title>Zellora</title>');
+    await expect(fillShellPage('<title>%APP_TITLE%</title>', { root: PROJECT, edition: 'zellora', servicesOrigin: 'http://127.0.0.1:5173' })).rejects.toThrow(/no %APP_CSP%/);
+  });
+});
