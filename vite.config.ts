@@ -51,5 +51,7 @@ export default defineConfig({
     restoreMocks: true,
     // Fails a test that leaves listeners on the app-wide objects.
     setupFiles: ['tests/support/leakCheck.ts'],
+    // Lint-driven and engine-heavy tests take seconds on a loaded machine; a hang still fails.
+    testTimeout: 20_000,
   },
 });
