@@ -51,7 +51,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', {
         patterns: [
           { group: notOurs('fixtures', 'tests', 'scripts'), message: 'Product code never imports test infrastructure.' },
-          { group: ['@capacitor/*', '@capacitor-community/*', 'sql.js', 'dompurify'], message: 'app/ reaches plug-ins and libraries through platform/ ports.' },
+          { group: ['@capacitor/*', '@capacitor-community/*', '@ebarooni/*', 'sql.js', 'dompurify'], message: 'app/ reaches plug-ins and libraries through platform/ ports.' },
         ],
       }],
       'no-restricted-globals': ['error', ...browserGlobals],
