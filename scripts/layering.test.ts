@@ -13,6 +13,7 @@ describe('layering', () => {
   it.each([
     ['app/ may not reach test fixtures', 'app/utils/Sample.ts', "import { handleFixtureRequest } from '../../fixtures/server/fixtureRouter';\nexport const x = handleFixtureRequest;\n", 'no-restricted-imports'],
     ['app/ may not use a plug-in package', 'app/utils/Sample.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n", 'no-restricted-imports'],
+    ['app/ may not use the calendar plug-in package', 'app/utils/Sample.ts', "import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';\nexport const x = CapacitorCalendar;\n", 'no-restricted-imports'],
     ['app/ may not use a browser global', 'app/utils/Sample.ts', 'export const x = window.innerWidth;\n', 'no-restricted-globals'],
     ['app/ may not start its own timers', 'app/utils/Sample.ts', 'export const x = setTimeout(() => {}, 1);\n', 'no-restricted-globals'],
     ['platform/ may not import the app', 'platform/http/Sample.ts', "import { AppVars } from '../../app/utils/AppVars';\nexport const x = AppVars;\n", 'no-restricted-imports'],

@@ -14,9 +14,11 @@ export interface RuntimePort<T> {
   set(next: T | undefined): void;
 }
 
+const ports = new Set<RuntimePort<unknown>>();
+
 export function runtimePort<T>(adapters: PortAdapters<T>): RuntimePort<T> {
   let port: T | undefined;
-  return {
+  const made: RuntimePort<T> = {
     get() {
       if (port === undefined) port = adapters[runtimeMode()]();
       return port;
@@ -25,4 +27,11 @@ export function runtimePort<T>(adapters: PortAdapters<T>): RuntimePort<T> {
       port = next;
     },
   };
+  ports.add(made as RuntimePort<unknown>);
+  return made;
+}
+
+/** Every such port chooses its adapter again at its next use (tests that change the runtime mode). */
+export function resetRuntimePorts(): void {
+  for (const port of ports) port.set(undefined);
 }
