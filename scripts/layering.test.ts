@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
@@ -10,6 +10,9 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('layering', () => {
+  // The first lint loads the whole configuration and its parsers, which takes seconds on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'app/utils/Sample.ts' }), 60_000);
+
   it.each([
     ['app/ may not reach test fixtures', 'app/utils/Sample.ts', "import { handleFixtureRequest } from '../../fixtures/server/fixtureRouter';\nexport const x = handleFixtureRequest;\n", 'no-restricted-imports'],
     ['app/ may not use a plug-in package', 'app/utils/Sample.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n", 'no-restricted-imports'],

@@ -76,9 +76,11 @@ export class Contact extends Controller {
       case 'makeBooking':
         this.openUrl(data);
         break;
-      case 'getDirections':
-        this.getApplication().getController<Directions>('Directions').openDirections(data);
+      case 'getDirections': {
+        const app = this.getApplication();
+        if (app.hasController('Directions')) app.getController<Directions>('Directions').openDirections(data);
         break;
+      }
     }
   }
 
