@@ -8,8 +8,8 @@ import type { Disposable } from '../timers';
 import { runtimePort } from './runtimePort';
 import { hasScheme } from './urlScheme';
 
-/** Where an address opens: the in-app browser, the system's own (browser, dialer, store), or in place. */
-export type BrowserTarget = '_blank' | '_system' | '_self';
+/** Where an address opens: the in-app browser, or the system's own app (browser, dialer, store). */
+export type BrowserTarget = '_blank' | '_system';
 
 /** One opened browser: tells when the user has closed it. */
 export interface BrowserRef {
