@@ -51,7 +51,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', {
         patterns: [
           { group: notOurs('build', 'fixtures', 'tests', 'scripts'), message: 'Product code never imports build or test infrastructure.' },
-          { group: ['@capacitor/*', '@capacitor-community/*', 'sql.js', 'dompurify'], message: 'app/ reaches plug-ins and libraries through platform/ ports.' },
+          { group: ['@capacitor/*', '@capacitor-community/*', '@ebarooni/*', 'leaflet', 'sql.js', 'dompurify'], message: 'app/ reaches plug-ins and libraries through platform/ ports.' },
         ],
       }],
       'no-restricted-globals': ['error', ...browserGlobals],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
@@ -10,10 +10,14 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('layering', () => {
+  // The first lint loads the whole configuration and its parsers, which takes seconds on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'app/utils/Sample.ts' }), 60_000);
+
   it.each([
     ['app/ may not reach test fixtures', 'app/utils/Sample.ts', "import { handleFixtureRequest } from '../../fixtures/server/fixtureRouter';\nexport const x = handleFixtureRequest;\n", 'no-restricted-imports'],
     ['app/ may not reach the build steps', 'app/utils/Sample.ts', "import { appPlugins } from '../../build/appPlugins';\nexport const x = appPlugins;\n", 'no-restricted-imports'],
     ['app/ may not use a plug-in package', 'app/utils/Sample.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n", 'no-restricted-imports'],
+    ['app/ may not use the calendar plug-in package', 'app/utils/Sample.ts', "import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';\nexport const x = CapacitorCalendar;\n", 'no-restricted-imports'],
     ['app/ may not use a browser global', 'app/utils/Sample.ts', 'export const x = window.innerWidth;\n', 'no-restricted-globals'],
     ['app/ may not start its own timers', 'app/utils/Sample.ts', 'export const x = setTimeout(() => {}, 1);\n', 'no-restricted-globals'],
     ['platform/ may not import the app', 'platform/http/Sample.ts', "import { AppVars } from '../../app/utils/AppVars';\nexport const x = AppVars;\n", 'no-restricted-imports'],

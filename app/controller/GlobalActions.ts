@@ -88,7 +88,7 @@ export class GlobalActions extends Controller {
     this.sectionController()?.pushPage({ xtype: 'searchPage', collectionType: collectionTypeOf(AppVars.currentSection) });
   }
 
-  /** Opens the product's booking address through the contact actions, once they exist. */
+  /** Opens the product's booking address through the contact actions. */
   makeBooking(button: Button): void {
     const url = button.get('bookingURL');
     const contact = this.controller('Contact');

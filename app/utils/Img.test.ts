@@ -15,7 +15,7 @@ const editionResizing = AppSettings.imageResizing;
 beforeEach(() => {
   ratio = 1;
   connection = 'wifi';
-  setScreenPort({ pixelRatio: () => ratio });
+  setScreenPort({ pixelRatio: () => ratio, windowSize: () => ({ width: 390, height: 844 }) });
   setBridge({ ...createWebBridge(), network: { isOnline: () => connection !== 'none', connectionType: () => connection } });
   AppSettings.imageResizing = {
     resizeURL: RESIZE,

@@ -31,3 +31,11 @@ describe('screen pixel ratio', () => {
     expect(port.pixelRatio()).toBe(3);
   });
 });
+
+describe('window size', () => {
+  it('is the window\'s inner size, on the web and in the fake alike', () => {
+    forceRuntimeMode('fake');
+    expect(createWebScreen().windowSize()).toEqual({ width: globalThis.innerWidth, height: globalThis.innerHeight });
+    expect(getScreenPort().windowSize()).toEqual(createWebScreen().windowSize());
+  });
+});

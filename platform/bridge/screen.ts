@@ -4,6 +4,8 @@ import { fakeConfig, runtimeMode } from '../runtime';
 export interface ScreenPort {
   /** Device pixels per CSS pixel, or undefined when the platform reports none. */
   pixelRatio(): number | undefined;
+  /** The window's current inner size in CSS pixels. */
+  windowSize(): { width: number; height: number };
 }
 
 /** What a browser test may inject (as `pixelRatio` of the fake configuration). */
@@ -17,13 +19,16 @@ function usableRatio(value: unknown): number | undefined {
 
 /** A desktop browser and the phone's web view alike: the web view knows its own density. */
 export function createWebScreen(): ScreenPort {
-  return { pixelRatio: () => usableRatio(globalThis.devicePixelRatio) };
+  return {
+    pixelRatio: () => usableRatio(globalThis.devicePixelRatio),
+    windowSize: () => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }),
+  };
 }
 
 /** The fake reports the ratio the test chose, otherwise the browser's own. */
 export function createFakeScreen(): ScreenPort {
   const web = createWebScreen();
-  return { pixelRatio: () => usableRatio((fakeConfig() as FakeScreenConfig).pixelRatio) ?? web.pixelRatio() };
+  return { ...web, pixelRatio: () => usableRatio((fakeConfig() as FakeScreenConfig).pixelRatio) ?? web.pixelRatio() };
 }
 
 let port: ScreenPort | undefined;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component } from './Component';
 import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 import { PLACEHOLDER_ATTRIBUTE, Viewport } from './Viewport';
@@ -56,5 +56,36 @@ describe('Viewport', () => {
     first.destroy();
     const cmp = Viewport.add(new Component());
     expect([Viewport.get() === first, Viewport.get().isDestroyed(), cmp.getParent() === Viewport.get(), cmp.element.isConnected]).toEqual([false, false, true, true]);
+  });
+});
+
+describe('Viewport.setSize', () => {
+  const size = () => [Viewport.get().element.style.width, Viewport.get().element.style.height];
+
+  it('gives the viewport the size until the window is resized, then it fills the window again', () => {
+    Viewport.setSize(390, 844);
+    expect(size()).toEqual(['390px', '844px']);
+    Viewport.setSize(400, 800);
+    expect(size()).toEqual(['400px', '800px']);
+    globalThis.dispatchEvent(new Event('resize'));
+    expect(size()).toEqual(['', '']);
+    Viewport.setSize(390, 844);
+    expect(size()).toEqual(['390px', '844px']);
+  });
+
+  it.each([
+    [0, 844],
+    [390, Number.NaN],
+    [-1, 10],
+  ])('ignores a size of %d by %d', (width, height) => {
+    Viewport.setSize(width, height);
+    expect(size()).toEqual(['', '']);
+  });
+
+  it('lets go of the window when it is destroyed', () => {
+    const removed = vi.spyOn(globalThis, 'removeEventListener');
+    Viewport.setSize(390, 844);
+    Viewport.reset();
+    expect(removed).toHaveBeenCalledWith('resize', expect.any(Function));
   });
 });

@@ -18,10 +18,33 @@ export class Viewport extends Container {
   static override xtype = 'viewport';
   static override defaultConfig: Readonly<ContainerConfig> = { layout: 'fit' };
 
+  /** Whether the window's resize listener is in place (from the first `setSize` on). */
+  declare private watchingResize: boolean;
+
   protected override createElement(): HTMLElement {
     const el = super.createElement();
     el.classList.add('x-viewport');
     return el;
+  }
+
+  /** Sets this size on the element, in CSS pixels; null fills the window again. */
+  private applySize(size: { width: number; height: number } | null): void {
+    this.element.style.width = size ? `${size.width}px` : '';
+    this.element.style.height = size ? `${size.height}px` : '';
+    if (!size || this.watchingResize) return;
+    this.watchingResize = true;
+    const onResize = (): void => this.applySize(null);
+    globalThis.addEventListener('resize', onResize);
+    this.own({ dispose: () => globalThis.removeEventListener('resize', onResize) });
+  }
+
+  /**
+   * Gives the viewport this size in CSS pixels (a web view that a native screen covered may come
+   * back with a wrong one). It keeps the size until the window is resized, then fills it again.
+   */
+  static setSize(width: number, height: number): void {
+    if (!Number.isFinite(width) || !Number.isFinite(height) || width <= 0 || height <= 0) return;
+    Viewport.get().applySize({ width, height });
   }
 
   /** Mounts the viewport into `target` (the document's body by default), creating it once. */
