@@ -1,3 +1,4 @@
+import { escapeHtml, SafeHtml } from '../../html/html';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
 import { onTap, type TapEvent } from '../gestures';
@@ -17,6 +18,13 @@ export interface ButtonConfig extends ComponentConfig {
   handler?: (button: Button, event: TapEvent) => void;
   /** `this` of the handler; the button when none is given. */
   scope?: unknown;
+  /**
+   * Markup of the label from `data`, in place of `text`; values must go through the `html`
+   * template, which escapes them. A template that hands back plain text is shown as text.
+   */
+  tpl?: (data: Readonly<Record<string, unknown>>) => SafeHtml;
+  /** What `tpl` shows; `setData` draws the label again. */
+  data?: Readonly<Record<string, unknown>>;
 }
 
 export interface ButtonEvents extends ComponentEvents {
@@ -46,7 +54,7 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
   }
 
   protected override initialize(): void {
-    this.applyText(this.config.text);
+    this.applyLabel();
     this.applyIcon(this.config.iconCls, undefined);
     this.applyIconAlign(this.config.iconAlign, undefined);
     this.applyUi(this.config.ui, undefined);
@@ -70,6 +78,16 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     this.setConfig('iconCls', iconCls);
   }
 
+  getData(): Readonly<Record<string, unknown>> {
+    return this.config.data ?? {};
+  }
+
+  /** Replaces the data and draws the label again from the template. */
+  setData(data: Readonly<Record<string, unknown>>): void {
+    this.config.data = { ...data };
+    this.applyLabel();
+  }
+
   getAction(): string | undefined {
     return this.config.action;
   }
@@ -83,7 +101,7 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
   }
 
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
-    if (key === 'text') this.applyText(value as string | undefined);
+    if (key === 'text' || key === 'tpl' || key === 'data') this.applyLabel();
     else if (key === 'iconCls') this.applyIcon(value as string | undefined, previous as string | undefined);
     else if (key === 'iconAlign') this.applyIconAlign(value as IconAlign | undefined, previous as IconAlign | undefined);
     else if (key === 'ui') this.applyUi(value as string | undefined, previous as string | undefined);
@@ -97,10 +115,22 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     if (handler) handler.call(this.config.scope ?? this, this, e);
   }
 
-  private applyText(text: string | undefined): void {
-    // textContent: a label is never markup.
-    this.textEl.textContent = text ?? '';
-    this.element.classList.toggle('x-has-text', text !== undefined && text !== '');
+  /** Called after the template has drawn the label, for subclasses that finish it off. */
+  protected afterDataRendered(_label: HTMLElement): void {}
+
+  private applyLabel(): void {
+    const tpl = this.config.tpl;
+    if (!tpl) {
+      const text = this.config.text;
+      // textContent: a label is never markup.
+      this.textEl.textContent = text ?? '';
+      this.element.classList.toggle('x-has-text', text !== undefined && text !== '');
+      return;
+    }
+    const out: unknown = tpl(this.getData());
+    this.textEl.innerHTML = out instanceof SafeHtml ? out.html : escapeHtml(String(out ?? ''));
+    this.element.classList.add('x-has-text', 'x-button-tpl');
+    this.afterDataRendered(this.textEl);
   }
 
   private applyIcon(iconCls: string | undefined, previous: string | undefined): void {

@@ -10,6 +10,8 @@ export { LoadingSpinner, type LoadingSpinnerConfig } from './LoadingSpinner';
 export { Panel, POP_IN_MS, POP_OUT_MS, SHEET_SLIDE_MS, DEFAULT_EASING, type AnimationConfig, type AnimationSpec, type AnimationType, type PanelConfig } from './Panel';
 export { ActionSheet, type ActionSheetConfig } from './ActionSheet';
 export { MessageBox, OK_BUTTON, YES_BUTTON, NO_BUTTON, type MessageBoxButton, type MessageBoxButtonId, type MessageBoxConfig } from './MessageBox';
+export { SegmentedButton, PRESSED_CLS, type SegmentedButtonConfig, type SegmentedButtonEvents } from './SegmentedButton';
+export { HtmlComponent, type HtmlComponentConfig } from './HtmlComponent';
 export { Img, isSafeImageSrc, type ImgConfig, type ImgEvents } from './Img';
 export { FormField, type FormFieldConfig, type FormFieldEvents } from './FormField';
 export { TextField, type TextFieldConfig, type TextFieldEvents } from './TextField';
