@@ -29,7 +29,7 @@ export function isSafeImageSrc(src: string): boolean {
 }
 
 /** `src` as a CSS url(), quoted so that no character of it can end the value. */
-function cssUrl(src: string): string {
+export function cssUrl(src: string): string {
   return `url("${src.replace(/["\\\n\r\f]/g, (ch) => `%${ch.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`)}")`;
 }
 

@@ -12,7 +12,7 @@ export { ActionSheet, type ActionSheetConfig } from './ActionSheet';
 export { MessageBox, OK_BUTTON, YES_BUTTON, NO_BUTTON, type MessageBoxButton, type MessageBoxButtonId, type MessageBoxConfig } from './MessageBox';
 export { SegmentedButton, PRESSED_CLS, type SegmentedButtonConfig, type SegmentedButtonEvents } from './SegmentedButton';
 export { HtmlComponent, type HtmlComponentConfig } from './HtmlComponent';
-export { Img, isSafeImageSrc, type ImgConfig, type ImgEvents } from './Img';
+export { Img, cssUrl, isSafeImageSrc, type ImgConfig, type ImgEvents } from './Img';
 export { FormField, type FormFieldConfig, type FormFieldEvents } from './FormField';
 export { TextField, type TextFieldConfig, type TextFieldEvents } from './TextField';
 export { SearchField } from './SearchField';
