@@ -172,6 +172,8 @@ describe('a destroyed application', () => {
       log.push('startApp');
       return undefined;
     });
+    // The content store reads its setting through the same registry; only the start itself counts here.
+    vi.spyOn(Content, 'checkOfflineSettings').mockImplementation(() => undefined);
     vi.spyOn(Location, 'getLocation').mockImplementation(() => undefined);
     vi.spyOn(NotificationManager, 'register').mockImplementation(() => log.push('register'));
   });

@@ -153,44 +153,47 @@ function useRow(db: Database, row: SqlRow, answer: Answer, corrupt: () => void):
   loadLocalImages(db, row, data, answer, () => answer.success(new ContentPage(data)));
 }
 
-/** Serves the stored row of `url` whatever its age; none, or none usable: `error`. */
-function serveStoredRow(url: string, answer: Answer): void {
-  const db = contentDb();
-  if (!db) {
-    answer.error();
-    return;
-  }
+/** Reads the stored row of `url`: `found` with it; `missing` when there is none or the lookup fails. */
+function readRow(db: Database, url: string, answer: Answer, found: (row: SqlRow) => void, missing: () => void): void {
   db.queryDB(
     SELECT_PAGE,
     (_tx, rs) =>
       step(answer, () => {
         const row = firstRow(rs);
-        if (row) useRow(db, row, answer, () => answer.error());
-        else answer.error();
+        if (row) found(row);
+        else missing();
       }),
-    () => answer.error(),
+    () => step(answer, missing),
     [url],
   );
+}
+
+/** Serves the stored row of `url` whatever its age; none, or none usable: `error`. */
+function serveStoredRow(url: string, answer: Answer): void {
+  const db = contentDb();
+  const fail = (): void => answer.error();
+  if (db) readRow(db, url, answer, (row) => useRow(db, row, answer, fail), fail);
+  else fail();
 }
 
 /** The stored page when it may be used now, else the content service (`loadLocalContent`). */
 function loadLocalContent(url: string, answer: Answer): void {
   const db = contentDb();
+  const remote = (): void => loadRemoteContent(url, answer);
   if (!db) {
-    loadRemoteContent(url, answer);
+    remote();
     return;
   }
-  db.queryDB(
-    SELECT_PAGE,
-    (_tx, rs) =>
-      step(answer, () => {
-        const row = firstRow(rs);
-        // A stale row still serves where the service cannot be reached well.
-        if (!row || !(isFresh(row) || !Connection.isOnline() || Connection.isWeak())) loadRemoteContent(url, answer);
-        else useRow(db, row, answer, () => loadRemoteContent(url, answer));
-      }),
-    () => step(answer, () => loadRemoteContent(url, answer)),
-    [url],
+  readRow(
+    db,
+    url,
+    answer,
+    (row) => {
+      // A stale row still serves where the service cannot be reached well.
+      if (isFresh(row) || !Connection.isOnline() || Connection.isWeak()) useRow(db, row, answer, remote);
+      else remote();
+    },
+    remote,
   );
 }
 

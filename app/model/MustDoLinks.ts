@@ -1,4 +1,4 @@
-import { AppVars } from '../utils/AppVars';
+import { productTypeOfPath } from '../utils/productTypes';
 
 /** A product link of a must-do page's text. */
 export interface MustDoLink {
@@ -12,17 +12,6 @@ export interface MustDoLink {
 const ANCHOR_OPENING = '<a href="';
 const ADDRESS_END = '">';
 const ANCHOR_CLOSING = '</a>';
-
-/** Plural path words of the web sites and the product types they stand for. */
-const SINGULAR_TYPES: ReadonlyMap<string, string> = new Map([
-  ['attractions', 'attraction'],
-  ['restaurants', 'restaurant'],
-  ['tours', 'tour'],
-]);
-
-function isProductType(type: string): boolean {
-  return AppVars.collectionMapping.some((row) => row.matrix === type);
-}
 
 /**
  * The product links of a must-do page's text, in text order. An anchor is written
@@ -47,9 +36,8 @@ export function mustDoLinks(text: string): MustDoLink[] {
     // The next anchor may start inside this one's text, when an anchor is left unclosed.
     from = textStart;
     const segments = text.slice(addressStart, addressEnd).split('/');
-    const pathType = segments.at(-2) ?? '';
-    const type = SINGULAR_TYPES.get(pathType) ?? pathType;
-    if (segments.length < 2 || !isProductType(type)) continue;
+    const type = segments.length < 2 ? undefined : productTypeOfPath(segments.at(-2) ?? '');
+    if (type === undefined) continue;
     links.push({ name: text.slice(textStart, textEnd), type, productId: segments.at(-1) ?? '' });
   }
   return links;

@@ -4,6 +4,7 @@ import { sanitizeHtml } from '../../platform/html/sanitize';
 import { AppSettings } from '../../settings/AppSettings';
 import { AppVars } from './AppVars';
 import { toProperCase } from './extensions';
+import { productTypeOfPath } from './productTypes';
 import { IN_APP_LINK_ATTRS, inAppLinkMarkup, installInAppLinks, type InAppLinkTarget } from './InAppLinks';
 
 /**
@@ -18,21 +19,8 @@ const LINK_OPENING = '<a href="';
 const LINK_CLOSING = '</a>';
 const ADDRESS_END = '">';
 
-/** Plural path words of the web sites and the product types they stand for. */
-const SINGULAR_TYPES: ReadonlyMap<string, string> = new Map([
-  ['attractions', 'attraction'],
-  ['restaurants', 'restaurant'],
-  ['tours', 'tour'],
-]);
-
 function recognisedHosts(): readonly string[] {
   return Object.hasOwn(RECOGNISED_WEB_HOSTS, AppSettings.appAreaName) ? RECOGNISED_WEB_HOSTS[AppSettings.appAreaName] : [];
-}
-
-function isProductType(type: string): boolean {
-  const rows = AppVars.collectionMapping;
-  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].matrix === type) return true;
-  return false;
 }
 
 /** Text of sanitised markup, tags dropped and entities decoded. */
@@ -45,9 +33,8 @@ function linkTarget(address: string, linkHtml: string): InAppLinkTarget | undefi
   if (!recognisedHosts().some((host) => address.indexOf(host, 1) !== -1)) return undefined;
   const segments = address.split('/');
   const productId = (segments.at(-1) ?? '').trim();
-  const pathType = (segments.at(-2) ?? '').trim();
-  const productType = SINGULAR_TYPES.get(pathType) ?? pathType;
-  if (isProductType(productType)) return { kind: 'product', productId, productType };
+  const productType = productTypeOfPath((segments.at(-2) ?? '').trim());
+  if (productType !== undefined) return { kind: 'product', productId, productType };
   if (address.includes('smartphoneapps')) return { kind: 'page', title: plainText(linkHtml), contentPath: address };
   return undefined;
 }
