@@ -9,7 +9,8 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? 'parse');
 }
 
-describe('layering', () => {
+// The first lint loads the whole lint set-up; on a busy machine that alone can pass the default 5 s.
+describe('layering', { timeout: 30_000 }, () => {
   it.each([
     ['app/ may not reach test fixtures', 'app/utils/Sample.ts', "import { handleFixtureRequest } from '../../fixtures/server/fixtureRouter';\nexport const x = handleFixtureRequest;\n", 'no-restricted-imports'],
     ['app/ may not use a plug-in package', 'app/utils/Sample.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n", 'no-restricted-imports'],
