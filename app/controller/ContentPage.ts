@@ -11,7 +11,6 @@ import { mustDoLinks } from '../model/MustDoLinks';
 import { Connection } from '../utils/Connection';
 import { ContentPage as ContentPageView, type ContentTabKind } from '../view/page/ContentPage';
 import '../view/ui/OfflineMessage';
-import '../view/ui/ProductListItem';
 import { UNKNOWN_SUBURB } from '../view/ui/ProductListItem';
 import type { Section } from './Section';
 
