@@ -1,7 +1,7 @@
 // Performance bench (`npm run bench`): each measurement as a ratio against a lower bound taken
 // in the same run, in headless Chromium against our own Vite dev server with the fixture
-// services. Prints a table and writes test-results/bench.json. No budgets yet: it exits 0
-// unless a measurement could not be taken (or the whole run passed its time limit).
+// services. Prints a table and writes test-results/bench.json. It exits 1 when a measurement
+// could not be taken, when a budget is missed (the content page push) or the run passed its time limit.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,6 +28,11 @@ const POP_SETTLE_MS = 150;
 const OPEN_WAIT_MS = 5_000;
 
 const CONTENT_SCRIPT_PATH = '/resources/sql/cmsPagesV2.sql';
+/** The content page push: About Zellora from its fresh stored row, at this CPU slow-down, within this share of a bare push. */
+const CONTENT_PUSH_PATH = '/fx/app/smartphoneapps/zellora/about-zellora';
+const CONTENT_PUSH_CPU_RATE = 4;
+const CONTENT_PUSH_BUDGET = 1.25;
+const CONTENT_PUSH_NAME = `content page push to built @${CONTENT_PUSH_CPU_RATE}x`;
 const CONTENT_DB_NAME = 'cmsPagesV2';
 /** Event number of a page opening in the usage tracker. */
 const OPEN_EVENT = 1;
@@ -299,6 +304,49 @@ function pagePushes({ repeats, settleMs, openWaitMs }) {
 }
 
 /**
+ * Interleaved pushes of a bare page (to its `openView`) and of About Zellora from its stored row
+ * (to its `built`: loaded from the content database and its body in place), each popped again.
+ * The bare push is the bound: the slide and the opening are all a page push must cost.
+ */
+function contentPagePushes({ repeats, contentPath, settleMs, openWaitMs }) {
+  return (async () => {
+    const { app } = await import('/app/app.ts');
+    const { AppVars } = await import('/app/utils/AppVars.ts');
+    const { SLIDE_MS } = await import('/platform/toolkit/NavigationView.ts');
+    const controller = app.getController('Section');
+    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const timePush = async (config, event) => {
+      const section = AppVars.currentSection;
+      const before = section.getActiveItem();
+      const t0 = performance.now();
+      controller.pushPage(config);
+      const page = section.getActiveItem();
+      if (!page || page === before) throw new Error(`pushPage pushed no ${config.xtype}`);
+      const t = await new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`the pushed ${config.xtype} fired no ${event} within ${openWaitMs} ms`)), openWaitMs);
+        page.on(event, () => {
+          clearTimeout(timer);
+          resolve(performance.now() - t0);
+        });
+      });
+      section.pop();
+      await wait(SLIDE_MS + settleMs);
+      return t;
+    };
+    const contents = [];
+    const bares = [];
+    // One untimed round: the first of each pays for compiling its code.
+    await timePush({ xtype: 'page', title: 'Bench page' }, 'openView');
+    await timePush({ xtype: 'contentPage', title: 'About Zellora', contentPath }, 'built');
+    for (let i = 0; i < repeats; i += 1) {
+      bares.push(await timePush({ xtype: 'page', title: `Bench page ${i + 1}` }, 'openView'));
+      contents.push(await timePush({ xtype: 'contentPage', title: 'About Zellora', contentPath }, 'built'));
+    }
+    return { contents, bares };
+  })();
+}
+
+/**
  * A List over a store of `rows` records, from its creation to laid-out rows (a layout read
  * forces style and layout), against the same number of plain rows set by innerHTML of a fixed
  * string. The store is built outside the timing: it is the data, not the rendering.
@@ -471,12 +519,30 @@ async function main() {
     });
   });
   if (!warmPage) {
-    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`]) failures.push({ name, error: 'no started app to measure in' });
+    for (const name of ['content script import', 'page push to opening', CONTENT_PUSH_NAME, `list rendering (${LIST_ROWS} rows)`]) failures.push({ name, error: 'no started app to measure in' });
   } else {
     const { page } = warmPage;
     await measure('page push to opening', async () => {
       const { pushes, slides, slideMs } = await withLimit(page.evaluate(pagePushes, { repeats: PAGE_REPEATS, settleMs: POP_SETTLE_MS, openWaitMs: OPEN_WAIT_MS }), 60_000, 'page pushes');
       record('page push to opening', 'ms', pushes, slides, `pushPage to the page's openView, vs a bare timer of the ${slideMs} ms slide`);
+    });
+    await measure(CONTENT_PUSH_NAME, async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONTENT_PUSH_CPU_RATE });
+      try {
+        const contentPath = new URL(CONTENT_PUSH_PATH, origin).href;
+        const { contents, bares } = await withLimit(
+          page.evaluate(contentPagePushes, { repeats: PAGE_REPEATS, contentPath, settleMs: POP_SETTLE_MS, openWaitMs: OPEN_WAIT_MS * CONTENT_PUSH_CPU_RATE }),
+          90_000,
+          'content page pushes',
+        );
+        record(CONTENT_PUSH_NAME, 'ms', contents, bares, `pushPage of About Zellora (fresh stored row) to its built, vs pushPage of a bare page to its openView, interleaved, CPU ${CONTENT_PUSH_CPU_RATE}x; budget ${CONTENT_PUSH_BUDGET}x`);
+        const { ratio } = results.at(-1);
+        if (!(ratio <= CONTENT_PUSH_BUDGET)) throw new Error(`${ratio.toFixed(2)}x of the bare push, budget ${CONTENT_PUSH_BUDGET}x`);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+        await cdp.detach().catch(() => undefined);
+      }
     });
     await measure(`list rendering (${LIST_ROWS} rows)`, async () => {
       const { lists, plains } = await page.evaluate(listRendering, { rows: LIST_ROWS, repeats: PAGE_REPEATS });

@@ -1,4 +1,62 @@
-import { Controller } from '../../platform/toolkit/Controller';
+import { windowSize } from '../../platform/bridge/screen';
+import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
+import { ProductRecords, type ProductRecordData } from '../model/ProductRecords';
+import { toProperCase } from '../utils/extensions';
+import { Img } from '../utils/Img';
+import { TEXT_MARGIN } from '../view/ui/ExpandableInfo';
+import type { ProductListItem } from '../view/ui/ProductListItem';
+import type { Section } from './Section';
 
-/** Controller of its feature; its bindings arrive with the feature. */
-export class ProductSections extends Controller {}
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The suburb of a product record, when it has one. */
+function suburbOf(product: ProductRecordData): string | undefined {
+  const contact = product.Contact;
+  const address = isObject(contact) ? contact.Address : undefined;
+  const suburb = isObject(address) ? address.Suburb : undefined;
+  return typeof suburb === 'string' && suburb.trim() !== '' ? suburb : undefined;
+}
+
+/** The address of a product record's first picture, when it has one. */
+function firstPictureOf(product: ProductRecordData): string | undefined {
+  const images = product.Images;
+  const first: unknown = Array.isArray(images) ? images[0] : undefined;
+  const path = isObject(first) ? first['Full Size'] : undefined;
+  return typeof path === 'string' && path !== '' ? path : undefined;
+}
+
+/** Product tiles wherever they are made: each loads its product and opens its product page. */
+export class ProductSections extends Controller {
+  override control(): ControlMap {
+    return {
+      productListItem: {
+        initialize: this.loadProduct,
+        tap: this.openProductListItem,
+      },
+    };
+  }
+
+  /** At a tile's creation: its product's record fills in the suburb and the picture. */
+  loadProduct(tile: ProductListItem): void {
+    const { type, productId } = tile.getTileData();
+    ProductRecords.load(type, productId, { success: (product) => this.productLoaded(tile, product) });
+  }
+
+  /** Shows what the record gives; a tile gone meanwhile is left alone. */
+  productLoaded(tile: ProductListItem, product: ProductRecordData): void {
+    if (tile.isDestroyed()) return;
+    const data = { ...tile.getData() };
+    const suburb = suburbOf(product);
+    if (suburb !== undefined) data.suburb = suburb;
+    const picture = firstPictureOf(product);
+    if (picture !== undefined) data.imagePath = Img.getResizeURL(picture, windowSize().width - TEXT_MARGIN);
+    tile.setData(data);
+  }
+
+  openProductListItem(tile: ProductListItem): void {
+    const { type, productId } = tile.getTileData();
+    this.getApplication()
+      .getController<Section>('Section')
+      .pushPage({ xtype: 'productPage', title: toProperCase(type), productId, productType: type });
+  }
+}

@@ -5,6 +5,7 @@ import { AppSettings } from '../../settings/AppSettings';
 import { AppVars } from './AppVars';
 import { toProperCase } from './extensions';
 import { inAppLinkAttributes, installInAppLinks, type InAppLinkTarget } from './InAppLinks';
+import { productTypeOfPath } from './productTypes';
 
 /**
  * Web hosts of each edition whose links may open a page of the app: the edition's consumer
@@ -24,21 +25,8 @@ const ADDRESS_END = '">';
 const LINK_MARK = '\uE000';
 const MARKED_ADDRESS = new RegExp(`^#${LINK_MARK}(\\d+)$`);
 
-/** Plural path words of the web sites and the product types they stand for. */
-const SINGULAR_TYPES: ReadonlyMap<string, string> = new Map([
-  ['attractions', 'attraction'],
-  ['restaurants', 'restaurant'],
-  ['tours', 'tour'],
-]);
-
 function recognisedHosts(): readonly string[] {
   return Object.hasOwn(RECOGNISED_WEB_HOSTS, AppSettings.appAreaName) ? RECOGNISED_WEB_HOSTS[AppSettings.appAreaName] : [];
-}
-
-function isProductType(type: string): boolean {
-  const rows = AppVars.collectionMapping;
-  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].matrix === type) return true;
-  return false;
 }
 
 /** Text of sanitised markup, tags dropped and entities decoded. */
@@ -51,9 +39,8 @@ function linkTarget(address: string, linkHtml: string): InAppLinkTarget | undefi
   if (!recognisedHosts().some((host) => address.indexOf(host, 1) !== -1)) return undefined;
   const segments = address.split('/');
   const productId = (segments.at(-1) ?? '').trim();
-  const pathType = (segments.at(-2) ?? '').trim();
-  const productType = SINGULAR_TYPES.get(pathType) ?? pathType;
-  if (isProductType(productType)) return { kind: 'product', productId, productType };
+  const productType = productTypeOfPath((segments.at(-2) ?? '').trim());
+  if (productType !== undefined) return { kind: 'product', productId, productType };
   if (address.includes('smartphoneapps')) return { kind: 'page', title: plainText(linkHtml), contentPath: address };
   return undefined;
 }

@@ -1,16 +1,12 @@
-import { getBridge } from '../../platform/bridge/Bridge';
-import type { ConnectionType } from '../../platform/bridge/Bridge';
 import { getScreenPort } from '../../platform/bridge/screen';
 import type { ImageSource } from '../../settings/AppSettingsType';
 import { AppSettings } from '../../settings/AppSettings';
-
-/** Connections on which images are asked for at single density. */
-const WEAK_CONNECTIONS: readonly ConnectionType[] = ['2g', 'none'];
+import { Connection } from './Connection';
 
 const REMOTE_PREFIX = '/remote/';
 
 function density(): number {
-  if (WEAK_CONNECTIONS.includes(getBridge().network.connectionType())) return 1;
+  if (Connection.isWeak()) return 1;
   return getScreenPort().pixelRatio() ?? 1;
 }
 

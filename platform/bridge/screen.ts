@@ -43,3 +43,8 @@ export function getScreenPort(): ScreenPort {
 export function setScreenPort(next: ScreenPort | undefined): void {
   port = next;
 }
+
+/** The window's inner size in CSS pixels, as it is at this moment. */
+export function windowSize(): { width: number; height: number } {
+  return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+}

@@ -83,6 +83,17 @@ describe('layouts and scrolling', () => {
     expect([...inner.classList].filter((c) => c !== 'x-inner')).toEqual(classes);
   });
 
+  it('turns its scrolling on and off at run time', () => {
+    const page = new Container({ scrollable: 'vertical' });
+    const scrollClasses = () => [...page.innerElement.classList].filter((c) => c.startsWith('x-scroll'));
+    page.setScrollable(false);
+    expect(scrollClasses()).toEqual([]);
+    page.setScrollable(true);
+    expect(scrollClasses()).toEqual(['x-scroll-vertical']);
+    page.setScrollable('both');
+    expect(scrollClasses()).toEqual(['x-scroll-both']);
+  });
+
   it('gives flexed items of a box their share and takes it back when they leave', () => {
     const box = new Container({ layout: 'vbox', items: [{ id: 'f', flex: 2 }, { id: 'n' }] });
     const f = getCmp('f')!;

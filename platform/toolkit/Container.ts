@@ -72,8 +72,7 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     inner.classList.add(`x-layout-${this.layout.type}`);
     if (this.layout.align) inner.classList.add(`x-align-${this.layout.align}`);
     if (this.layout.pack) inner.classList.add(`x-pack-${this.layout.pack}`);
-    const scroll = this.config.scrollable === true ? 'vertical' : this.config.scrollable;
-    if (typeof scroll === 'string') inner.classList.add(`x-scroll-${scroll}`);
+    this.applyScrollable(this.config.scrollable);
 
     const initial = this.config.items ?? [];
     for (const spec of initial) this.insertItem(this.items.length, spec, false);
@@ -87,6 +86,23 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
 
   getLayout(): Readonly<LayoutConfig> {
     return this.layout;
+  }
+
+  /** Turns the inner area's scrolling on (true is vertical) or off, at any time. */
+  setScrollable(scrollable: ContainerConfig['scrollable']): void {
+    this.setConfig('scrollable', scrollable as C['scrollable']);
+  }
+
+  protected override updateConfig(key: string, value: unknown, previous: unknown): void {
+    if (key === 'scrollable') this.applyScrollable(value as ContainerConfig['scrollable']);
+    super.updateConfig(key, value, previous);
+  }
+
+  private applyScrollable(scrollable: ContainerConfig['scrollable']): void {
+    const inner = this.innerElement;
+    inner.classList.remove('x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both');
+    const scroll = scrollable === true ? 'vertical' : scrollable;
+    if (typeof scroll === 'string') inner.classList.add(`x-scroll-${scroll}`);
   }
 
   // ---- items ----

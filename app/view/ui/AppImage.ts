@@ -45,7 +45,8 @@ export class AppImage extends Img {
     return this.captionShown;
   }
 
-  private showCaption(): void {
+  /** Shows the caption panel, unless one is up or has only just gone, or there is no caption. */
+  protected showCaption(): void {
     const caption = this.getAltText();
     if (this.captionShown || caption === undefined || caption === '') return;
     this.captionShown = true;

@@ -3,6 +3,7 @@ import { ComponentQuery } from '../ComponentQuery';
 import { Container } from '../Container';
 import { tapOn } from '../../../tests/support/platform/pointer';
 import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
+import { html } from '../../html/html';
 import { Button } from './Button';
 
 useViewportSandbox({ fakeTimers: false, mount: false });
@@ -57,5 +58,26 @@ describe('Button', () => {
     expect([...button.element.classList]).toEqual(expect.arrayContaining(['x-button', 'reset', 'x-button-back', 'x-iconalign-top', 'x-has-icon']));
     button.setIconCls(undefined);
     expect(button.element.classList.contains('x-has-icon')).toBe(false);
+  });
+});
+
+describe('Button with a data template', () => {
+  const tile = (data: Readonly<Record<string, unknown>>) => html`<h3>${String(data.name ?? '')}</h3><p>${String(data.suburb ?? '')}</p>`;
+
+  it('draws its label from the data, every value escaped, and again on setData', () => {
+    const button = new Button({ tpl: tile, data: { name: '<b onclick="x()">Lighthouse</b>', suburb: '-' } });
+    const label = button.element.querySelector('.x-button-label');
+    expect(label?.querySelector('b')).toBeNull();
+    expect(label?.querySelector('h3')?.textContent).toBe('<b onclick="x()">Lighthouse</b>');
+    button.setData({ ...button.getData(), suburb: 'Kestrel Heads' });
+    expect(label?.querySelector('p')?.textContent).toBe('Kestrel Heads');
+    expect(button.getData()).toMatchObject({ suburb: 'Kestrel Heads' });
+  });
+
+  it('shows as text what a template hands back that is no SafeHtml', () => {
+    const loose = (() => '<i>x</i>') as unknown as (data: Readonly<Record<string, unknown>>) => ReturnType<typeof html>;
+    const button = new Button({ tpl: loose });
+    expect(button.element.querySelector('i')).toBeNull();
+    expect(button.element.textContent).toBe('<i>x</i>');
   });
 });

@@ -1,3 +1,4 @@
+import { escapeHtml, SafeHtml } from '../../html/html';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
 import { onTap, type TapEvent } from '../gestures';
@@ -18,6 +19,13 @@ export interface ButtonConfig extends ComponentConfig {
   handler?: (button: Button, event: TapEvent) => void;
   /** `this` of the handler; the button when none is given. */
   scope?: unknown;
+  /**
+   * Markup of the label from `data`, in place of `text`; values must go through the `html`
+   * template, which escapes them. A template that hands back plain text is shown as text.
+   */
+  tpl?: (data: Readonly<Record<string, unknown>>) => SafeHtml;
+  /** What `tpl` shows (and what action handlers read); `setData` draws the label again. */
+  data?: object;
 }
 
 export interface ButtonEvents extends ComponentEvents {
@@ -55,7 +63,7 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
   }
 
   protected override initialize(): void {
-    this.applyText(this.config.text);
+    this.applyLabel();
     this.applyIcon(this.config.iconCls, undefined);
     this.applyIconAlign(this.config.iconAlign, undefined);
     this.applyUi(this.config.ui, undefined);
@@ -63,8 +71,18 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     super.initialize();
   }
 
+  getData(): Readonly<Record<string, unknown>> {
+    return (this.config.data ?? {}) as Readonly<Record<string, unknown>>;
+  }
+
+  /** Replaces the data and draws the label again from the template. */
+  setData(data: object): void {
+    this.config.data = { ...data };
+    this.applyLabel();
+  }
+
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
-    if (key === 'text') this.applyText(value as string | undefined);
+    if (key === 'text' || key === 'tpl' || key === 'data') this.applyLabel();
     else if (key === 'iconCls') this.applyIcon(value as string | undefined, previous as string | undefined);
     else if (key === 'iconAlign') this.applyIconAlign(value as IconAlign | undefined, previous as IconAlign | undefined);
     else if (key === 'ui') this.applyUi(value as string | undefined, previous as string | undefined);
@@ -78,10 +96,22 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     if (handler) handler.call(this.config.scope ?? this, this, e);
   }
 
-  private applyText(text: string | undefined): void {
-    // textContent: a label is never markup.
-    this.textEl.textContent = text ?? '';
-    this.element.classList.toggle('x-has-text', text !== undefined && text !== '');
+  /** Called after the template has drawn the label, for subclasses that finish it off. */
+  protected afterDataRendered(_label: HTMLElement): void {}
+
+  private applyLabel(): void {
+    const tpl = this.config.tpl;
+    if (!tpl) {
+      const text = this.config.text;
+      // textContent: a label is never markup.
+      this.textEl.textContent = text ?? '';
+      this.element.classList.toggle('x-has-text', text !== undefined && text !== '');
+      return;
+    }
+    const out: unknown = tpl(this.getData());
+    this.textEl.innerHTML = out instanceof SafeHtml ? out.html : escapeHtml(String(out ?? ''));
+    this.element.classList.add('x-has-text', 'x-button-tpl');
+    this.afterDataRendered(this.textEl);
   }
 
   private applyIcon(iconCls: string | undefined, previous: string | undefined): void {
