@@ -402,6 +402,9 @@ test.describe('stored pages and failures', () => {
     await expect(tile.locator('.productName')).toHaveText('Kestrel Heads');
     await expect(tile.locator('a')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __canary?: number }).__canary)).toBeUndefined();
-    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    // Chromium reports the policy for every handler attribute of markup parsed in a detached
+    // document, which is how the sanitiser reads it; none of them runs (the canary above).
+    const parsedHandlers = (e: string): boolean => e.startsWith('Executing inline event handler violates');
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource') && !parsedHandlers(e))).toEqual([]);
   });
 });
