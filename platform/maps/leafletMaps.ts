@@ -1,0 +1,170 @@
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './desktopMap.css';
+import { later } from '../timers';
+import { withoutWebFolder } from './appResource';
+import { MapListeners } from './MapListeners';
+import type { LatLng, MapCamera, MapOptions, MapsPort, MarkerOptions, MarkerSize, NativeMap, NativeMarker } from './MapsPort';
+
+export interface LeafletMapsConfig {
+  /** Tile address with {z}, {x} and {y}; empty draws a plain background. */
+  tiles: string;
+  /** Where the app's own resources are found ("www/" paths); the document's address by default. */
+  baseUrl?: string;
+}
+
+/** Class of the element the Leaflet map draws in; it moves into each display that asks. */
+export const DESKTOP_MAP_CLS = 'desktopMap';
+const MAX_ZOOM = 18;
+const FIT_PADDING_PX = 20;
+const START_VIEW: L.LatLngExpression = [0, 0];
+
+/** The marker's info window: the title and the snippet, as text. */
+function infoWindowContent(options: MarkerOptions, onTap: () => void): HTMLElement {
+  const box = document.createElement('div');
+  box.className = options.centred ? 'mapInfoWindow centred' : 'mapInfoWindow';
+  const title = document.createElement('div');
+  title.className = 'mapInfoTitle';
+  title.textContent = options.title ?? '';
+  box.appendChild(title);
+  if (options.snippet !== undefined) {
+    const snippet = document.createElement('div');
+    snippet.className = 'mapInfoSnippet';
+    snippet.textContent = options.snippet;
+    box.appendChild(snippet);
+  }
+  box.addEventListener('click', onTap);
+  return box;
+}
+
+/**
+ * The desktop stand-in for the native map: one Leaflet map whose element moves into the
+ * element of each display that asks for it. Tiles come from the configured address only.
+ */
+class LeafletMap implements NativeMap {
+  readonly listeners = new MapListeners<L.Marker>();
+  private readonly container: HTMLDivElement;
+  private readonly map: L.Map;
+  private readonly layer: L.LayerGroup;
+  private readonly popups = new WeakMap<L.Marker, L.Popup>();
+  private readonly markers = new Set<L.Marker>();
+  private readonly zoomControl = L.control.zoom();
+  private tilt = 0;
+
+  constructor(
+    private readonly config: LeafletMapsConfig,
+  ) {
+    this.container = document.createElement('div');
+    this.container.className = DESKTOP_MAP_CLS;
+    this.map = L.map(this.container, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
+    this.map.setView(START_VIEW, 1, { animate: false });
+    if (config.tiles !== '') L.tileLayer(config.tiles, { maxZoom: MAX_ZOOM }).addTo(this.map);
+    this.layer = L.layerGroup().addTo(this.map);
+  }
+
+  /** Moves the map into `element` and reports ready after the current task. */
+  attach(element: HTMLElement): void {
+    if (this.container.parentElement !== element) element.appendChild(this.container);
+    this.map.invalidateSize({ pan: false });
+    later(0, () => this.listeners.fireReady());
+  }
+
+  onReady(fn: () => void) {
+    return this.listeners.onReady(fn);
+  }
+
+  setVisible(visible: boolean): void {
+    this.container.style.visibility = visible ? '' : 'hidden';
+  }
+
+  setOptions(options: MapOptions): void {
+    const { controls, gestures, camera } = options;
+    const moving = gestures.scroll || gestures.rotate || gestures.tilt;
+    for (const handler of [this.map.dragging, this.map.touchZoom, this.map.doubleClickZoom, this.map.scrollWheelZoom, this.map.boxZoom, this.map.keyboard]) {
+      if (moving) handler.enable();
+      else handler.disable();
+    }
+    if (controls.zoom) this.zoomControl.addTo(this.map);
+    else this.zoomControl.remove();
+    this.tilt = camera.tilt;
+    this.map.setView([camera.target.lat, camera.target.lng], camera.zoom, { animate: false });
+  }
+
+  addMarker(options: MarkerOptions, created: (marker: NativeMarker) => void): void {
+    const marker = L.marker([options.position.lat, options.position.lng], { icon: L.icon({ iconUrl: this.resource(options.icon) }), keyboard: false });
+    marker.on('click', () => this.listeners.fireMarker(marker, 'tap'));
+    if (options.title !== undefined) {
+      const content = infoWindowContent(options, () => this.listeners.fireMarker(marker, 'infoWindowTap'));
+      this.popups.set(marker, L.popup({ closeButton: false, autoPan: false }).setContent(content));
+    }
+    this.markers.add(marker);
+    this.listeners.trackMarker(marker);
+    marker.addTo(this.layer);
+    later(0, () => created(this.handle(marker)));
+  }
+
+  getCamera(reply: (camera: MapCamera) => void): void {
+    const center = this.map.getCenter();
+    const camera: MapCamera = { target: { lat: center.lat, lng: center.lng }, zoom: this.map.getZoom(), tilt: this.tilt };
+    later(0, () => reply(camera));
+  }
+
+  fitPositions(positions: readonly LatLng[]): void {
+    if (positions.length === 0) return;
+    const bounds = L.latLngBounds(positions.map((p) => [p.lat, p.lng] as L.LatLngTuple));
+    this.map.fitBounds(bounds, { padding: [FIT_PADDING_PX, FIT_PADDING_PX], animate: false });
+  }
+
+  clear(): void {
+    this.map.closePopup();
+    this.layer.clearLayers();
+    this.markers.clear();
+    this.listeners.forgetMarkers();
+  }
+
+  removeAllListeners(): void {
+    this.listeners.removeAll();
+  }
+
+  refreshLayout(): void {
+    this.map.invalidateSize({ pan: false });
+  }
+
+  private handle(marker: L.Marker): NativeMarker {
+    const live = () => this.markers.has(marker);
+    return {
+      setIcon: (icon: string, size: MarkerSize) => {
+        if (!live()) return;
+        const { width, height } = size;
+        marker.setIcon(L.icon({ iconUrl: this.resource(icon), iconSize: [width, height], iconAnchor: [width / 2, height] }));
+        const popup = this.popups.get(marker);
+        if (popup) popup.options.offset = L.point(0, -height);
+      },
+      onTap: (fn: () => void) => this.listeners.onMarker(marker, 'tap', fn),
+      onInfoWindowTap: (fn: () => void) => this.listeners.onMarker(marker, 'infoWindowTap', fn),
+      showInfoWindow: () => {
+        const popup = this.popups.get(marker);
+        if (live() && popup) popup.setLatLng(marker.getLatLng()).openOn(this.map);
+      },
+    };
+  }
+
+  /** A "www/" path as an address of the app's own resources. */
+  private resource(path: string): string {
+    return new URL(withoutWebFolder(path), this.config.baseUrl ?? document.baseURI).href;
+  }
+}
+
+/** The desktop adapter: present, with one Leaflet map made at the first request. */
+export function createLeafletMaps(config: LeafletMapsConfig): MapsPort {
+  let map: LeafletMap | undefined;
+  return {
+    present: () => true,
+    getMap(element) {
+      map ??= new LeafletMap(config);
+      map.attach(element);
+      return map;
+    },
+    listenerCount: () => map?.listeners.count() ?? 0,
+  };
+}
