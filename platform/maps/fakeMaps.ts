@@ -85,7 +85,8 @@ export function createFakeMaps(): MapsPort {
     },
     getCamera(reply) {
       record('getCamera');
-      later(0, () => reply(structuredClone(cfg.mapsCamera ?? camera)));
+      const now = structuredClone(cfg.mapsCamera ?? camera);
+      later(0, () => reply(now));
     },
     fitPositions(positions) {
       record('fitPositions', positions.map((p) => ({ lat: p.lat, lng: p.lng })));

@@ -1,6 +1,7 @@
 import type { EventMap } from '../../../platform/toolkit/Component';
 import { Container, type ContainerConfig, type ContainerEvents } from '../../../platform/toolkit/Container';
 import type { Observable } from '../../../platform/toolkit/Observable';
+import type { SharingData } from '../../model/SharingData';
 import { Tracking, type TrackingId } from '../../utils/Tracking';
 
 /** Event number of an opening in the usage tracker. */
@@ -22,6 +23,8 @@ export interface PageBaseConfig extends ContainerConfig {
   pageTrackingId?: TrackingId;
   /** The screen has input fields. */
   hasInputs?: boolean;
+  /** What the share buttons share while this screen is current; most screens carry none. */
+  sharingData?: SharingData;
 }
 
 export interface PageEvents extends ContainerEvents {
@@ -133,6 +136,14 @@ export abstract class PageBase<C extends PageBaseConfig = PageBaseConfig, E exte
 
   setHasInputs(hasInputs: boolean): void {
     this.setConfig('hasInputs', hasInputs as C['hasInputs']);
+  }
+
+  getSharingData(): SharingData | undefined {
+    return this.config.sharingData;
+  }
+
+  setSharingData(sharingData: SharingData | undefined): void {
+    this.setConfig('sharingData', sharingData as C['sharingData']);
   }
 
   // ---- for the subclasses ----
