@@ -48,7 +48,10 @@ describe('the Leaflet desktop map', () => {
     ['no tile address: a plain background', '', 0],
   ])('draws tiles only from %s', (_case, tiles, layers) => {
     const el = holder();
-    createLeafletMaps({ tiles, baseUrl: BASE }).getMap(el);
+    const map = createLeafletMaps({ tiles, baseUrl: BASE }).getMap(el);
+    // Nothing is fetched before the map has its camera.
+    expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(0);
+    map.setOptions(OPTIONS);
     expect(el.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(layers);
   });
 

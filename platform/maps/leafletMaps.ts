@@ -17,7 +17,7 @@ export interface LeafletMapsConfig {
 export const DESKTOP_MAP_CLS = 'desktopMap';
 const MAX_ZOOM = 18;
 const FIT_PADDING_PX = 20;
-const START_VIEW: L.LatLngExpression = [0, 0];
+const START_CAMERA: MapCamera = { target: { lat: 0, lng: 0 }, tilt: 0, zoom: 1 };
 
 /** The marker's info window: the title and the snippet, as text. */
 function infoWindowContent(options: MarkerOptions, onTap: () => void): HTMLElement {
@@ -57,7 +57,8 @@ class LeafletMap implements NativeMap {
     this.container = document.createElement('div');
     this.container.className = DESKTOP_MAP_CLS;
     this.map = L.map(this.container, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
-    this.map.setView(START_VIEW, 1, { animate: false });
+    // No view until the first options: a view now would fetch tiles nobody sees. Markers added
+    // before then wait for it (Leaflet adds layers once the map has a view).
     if (config.tiles !== '') L.tileLayer(config.tiles, { maxZoom: MAX_ZOOM }).addTo(this.map);
     this.layer = L.layerGroup().addTo(this.map);
   }
@@ -104,9 +105,18 @@ class LeafletMap implements NativeMap {
   }
 
   getCamera(reply: (camera: MapCamera) => void): void {
-    const center = this.map.getCenter();
-    const camera: MapCamera = { target: { lat: center.lat, lng: center.lng }, zoom: this.map.getZoom(), tilt: this.tilt };
+    const camera = this.camera();
     later(0, () => reply(camera));
+  }
+
+  /** The camera now; before the map has a view, the one it would start from. */
+  private camera(): MapCamera {
+    try {
+      const center = this.map.getCenter();
+      return { target: { lat: center.lat, lng: center.lng }, zoom: this.map.getZoom(), tilt: this.tilt };
+    } catch {
+      return { ...START_CAMERA, target: { ...START_CAMERA.target } };
+    }
   }
 
   fitPositions(positions: readonly LatLng[]): void {
