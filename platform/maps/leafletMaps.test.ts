@@ -63,13 +63,15 @@ describe('the Leaflet desktop map', () => {
     let marker: NativeMarker | undefined;
     const title = '<img src=x onerror="window.__hit=1">Fish & Chips';
     map.addMarker({ position: { lat: -38.42, lng: 152.36 }, icon: 'www/resources/region-images/blue/map_marker@2x.png', title, snippet: 'Click to view', centred: true }, (m) => (marker = m));
+    expect(marker).toBeUndefined();
+    expect(el.querySelector('.leaflet-marker-icon')).toBeNull();
+    vi.advanceTimersByTime(0);
     const img = el.querySelector<HTMLImageElement>('.leaflet-marker-icon')!;
     expect(img.src).toBe(`${BASE}resources/region-images/blue/map_marker@2x.png`);
-    expect(marker).toBeUndefined();
-    vi.advanceTimersByTime(0);
 
     marker!.setIcon('www/resources/region-images/blue/map_marker@2x.png', { width: 26, height: 33 });
     const sized = el.querySelector<HTMLImageElement>('.leaflet-marker-icon')!;
+    expect(sized).toBe(img);
     expect([sized.style.width, sized.style.height, sized.style.marginLeft, sized.style.marginTop]).toEqual(['26px', '33px', '-13px', '-33px']);
 
     const heard: string[] = [];
@@ -86,6 +88,20 @@ describe('the Leaflet desktop map', () => {
     click(info);
     expect(heard).toEqual(['tap', 'info']);
     expect(port.listenerCount()).toBe(2);
+  });
+
+  it('a marker whose creator sizes it when handed back is drawn once, at that size; one cleared before then is never drawn', () => {
+    const el = holder();
+    const map = createLeafletMaps({ tiles: '', baseUrl: BASE }).getMap(el);
+    map.setOptions(OPTIONS);
+    map.addMarker({ position: { lat: -38.42, lng: 152.36 }, icon: 'www/a.png' }, (m) => m.setIcon('www/b.png', { width: 25, height: 37 }));
+    vi.advanceTimersByTime(0);
+    const imgs = el.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon');
+    expect([...imgs].map((i) => [i.src, i.style.width, i.style.height])).toEqual([[`${BASE}b.png`, '25px', '37px']]);
+    map.addMarker({ position: { lat: -38.4, lng: 152.3 }, icon: 'www/a.png' }, () => undefined);
+    map.clear();
+    vi.advanceTimersByTime(0);
+    expect(el.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
   });
 
   it('clear takes the markers, their info windows and listeners; a late handle does nothing', () => {

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './desktopMap.css';
+import { guarded } from '../guarded';
 import { later } from '../timers';
 import { withoutWebFolder } from './appResource';
 import { MapListeners } from './MapListeners';
@@ -47,6 +48,10 @@ class LeafletMap implements NativeMap {
   private readonly map: L.Map;
   private readonly layer: L.LayerGroup;
   private readonly popups = new WeakMap<L.Marker, L.Popup>();
+  /** Info windows' text, made into a popup when first shown. */
+  private readonly infoWindows = new WeakMap<L.Marker, MarkerOptions>();
+  /** Markers to hand back after the current task, all with one timer. */
+  private pending: Array<() => void> = [];
   private readonly markers = new Set<L.Marker>();
   private readonly zoomControl = L.control.zoom();
   private tilt = 0;
@@ -91,17 +96,49 @@ class LeafletMap implements NativeMap {
     this.map.setView([camera.target.lat, camera.target.lng], camera.zoom, { animate: false });
   }
 
+  /**
+   * The marker goes onto the map after the current task, right after its creator has had it
+   * back: by then its image has its size, so each marker is drawn once.
+   */
   addMarker(options: MarkerOptions, created: (marker: NativeMarker) => void): void {
     const marker = L.marker([options.position.lat, options.position.lng], { icon: L.icon({ iconUrl: this.resource(options.icon) }), keyboard: false });
     marker.on('click', () => this.listeners.fireMarker(marker, 'tap'));
-    if (options.title !== undefined) {
-      const content = infoWindowContent(options, () => this.listeners.fireMarker(marker, 'infoWindowTap'));
-      this.popups.set(marker, L.popup({ closeButton: false, autoPan: false }).setContent(content));
-    }
+    if (options.title !== undefined) this.infoWindows.set(marker, { ...options });
     this.markers.add(marker);
     this.listeners.trackMarker(marker);
-    marker.addTo(this.layer);
-    later(0, () => created(this.handle(marker)));
+    this.handBack(() => {
+      guarded(() => created(this.handle(marker)));
+      if (this.markers.has(marker)) marker.addTo(this.layer);
+    });
+  }
+
+  /** Runs `fn` after the current task; a batch of markers shares one timer. */
+  private handBack(fn: () => void): void {
+    this.pending.push(fn);
+    if (this.pending.length > 1) return;
+    later(0, () => {
+      const batch = this.pending;
+      this.pending = [];
+      for (const run of batch) run();
+    });
+  }
+
+  private popupOf(marker: L.Marker): L.Popup | undefined {
+    let popup = this.popups.get(marker);
+    const options = this.infoWindows.get(marker);
+    if (!popup && options) {
+      const content = infoWindowContent(options, () => this.listeners.fireMarker(marker, 'infoWindowTap'));
+      popup = L.popup({ closeButton: false, autoPan: false, offset: this.popupOffset(marker) }).setContent(content);
+      this.popups.set(marker, popup);
+    }
+    return popup;
+  }
+
+  /** Above the marker's image, once its size is known. */
+  private popupOffset(marker: L.Marker): L.Point {
+    const size = marker.options.icon?.options.iconSize;
+    const height = size instanceof L.Point ? size.y : Array.isArray(size) ? size[1] : 0;
+    return L.point(0, -height);
   }
 
   getCamera(reply: (camera: MapCamera) => void): void {
@@ -148,13 +185,13 @@ class LeafletMap implements NativeMap {
         const { width, height } = size;
         marker.setIcon(L.icon({ iconUrl: this.resource(icon), iconSize: [width, height], iconAnchor: [width / 2, height] }));
         const popup = this.popups.get(marker);
-        if (popup) popup.options.offset = L.point(0, -height);
+        if (popup) popup.options.offset = this.popupOffset(marker);
       },
       onTap: (fn: () => void) => this.listeners.onMarker(marker, 'tap', fn),
       onInfoWindowTap: (fn: () => void) => this.listeners.onMarker(marker, 'infoWindowTap', fn),
       showInfoWindow: () => {
-        const popup = this.popups.get(marker);
-        if (live() && popup) popup.setLatLng(marker.getLatLng()).openOn(this.map);
+        const popup = live() ? this.popupOf(marker) : undefined;
+        if (popup) popup.setLatLng(marker.getLatLng()).openOn(this.map);
       },
     };
   }
