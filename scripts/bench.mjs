@@ -445,8 +445,11 @@ function mapMarkers({ count, repeats, leafletPath }) {
     const layer = L.layerGroup().addTo(direct);
     const iconUrl = new URL(icon, document.baseURI).href;
 
+    // What the clearing leaves to the browser (style, a frame) is done before the timing starts.
+    const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const runDisplay = async () => {
       display.clearMarkers();
+      await settle();
       placed = 0;
       const done = new Promise((resolve) => (allPlaced = resolve));
       const t0 = performance.now();
@@ -458,8 +461,9 @@ function mapMarkers({ count, repeats, leafletPath }) {
       if (drawn !== count) throw new Error(`the display drew ${drawn} markers, not ${count}`);
       return t;
     };
-    const runDirect = () => {
+    const runDirect = async () => {
       layer.clearLayers();
+      await settle();
       const t0 = performance.now();
       for (let i = entries.length - 1; i >= 0; i -= 1) {
         const e = entries[i];
@@ -471,12 +475,12 @@ function mapMarkers({ count, repeats, leafletPath }) {
 
     // One untimed round of each first: the first run pays for compiling the code.
     await runDisplay();
-    runDirect();
+    await runDirect();
     const displays = [];
     const directs = [];
     for (let i = 0; i < repeats; i += 1) {
       displays.push(await runDisplay());
-      directs.push(runDirect());
+      directs.push(await runDirect());
     }
     display.destroy();
     direct.remove();

@@ -54,6 +54,8 @@ class LeafletMap implements NativeMap {
   private pending: Array<() => void> = [];
   private readonly markers = new Set<L.Marker>();
   private readonly zoomControl = L.control.zoom();
+  /** Icons are shared descriptors: one per image and size. */
+  private readonly icons = new Map<string, L.Icon>();
   private tilt = 0;
 
   constructor(
@@ -101,7 +103,7 @@ class LeafletMap implements NativeMap {
    * back: by then its image has its size, so each marker is drawn once.
    */
   addMarker(options: MarkerOptions, created: (marker: NativeMarker) => void): void {
-    const marker = L.marker([options.position.lat, options.position.lng], { icon: L.icon({ iconUrl: this.resource(options.icon) }), keyboard: false });
+    const marker = L.marker([options.position.lat, options.position.lng], { icon: this.icon(options.icon), keyboard: false });
     marker.on('click', () => this.listeners.fireMarker(marker, 'tap'));
     if (options.title !== undefined) this.infoWindows.set(marker, { ...options });
     this.markers.add(marker);
@@ -182,8 +184,7 @@ class LeafletMap implements NativeMap {
     return {
       setIcon: (icon: string, size: MarkerSize) => {
         if (!live()) return;
-        const { width, height } = size;
-        marker.setIcon(L.icon({ iconUrl: this.resource(icon), iconSize: [width, height], iconAnchor: [width / 2, height] }));
+        marker.setIcon(this.icon(icon, size));
         const popup = this.popups.get(marker);
         if (popup) popup.options.offset = this.popupOffset(marker);
       },
@@ -194,6 +195,18 @@ class LeafletMap implements NativeMap {
         if (popup) popup.setLatLng(marker.getLatLng()).openOn(this.map);
       },
     };
+  }
+
+  /** The icon of an image, anchored at the middle of its foot once its size is known. */
+  private icon(path: string, size?: MarkerSize): L.Icon {
+    const key = size ? `${path}|${size.width}|${size.height}` : path;
+    let icon = this.icons.get(key);
+    if (!icon) {
+      const iconUrl = this.resource(path);
+      icon = size ? L.icon({ iconUrl, iconSize: [size.width, size.height], iconAnchor: [size.width / 2, size.height] }) : L.icon({ iconUrl });
+      this.icons.set(key, icon);
+    }
+    return icon;
   }
 
   /** A "www/" path as an address of the app's own resources. */
