@@ -142,6 +142,26 @@ test.describe('map display', () => {
     const pin = (await marker.boundingBox())!;
     expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
     expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2))).toBeLessThan(2);
+
+    // A titled marker: its tap opens the info window as text, a tap on that selects it.
+    await page.evaluate(async () => {
+      const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+      type Display = { on(e: string, fn: (entry: unknown) => void): void; addBulkMarkers(m: unknown[]): void };
+      const display = (AppVars.currentPage as { down(q: string): Display }).down('mapDisplay');
+      const w = window as unknown as { __selected: unknown[] };
+      w.__selected = [];
+      display.on('markerSelected', (entry) => void w.__selected.push(entry));
+      display.addBulkMarkers([{ lat: -38.43, lng: 152.37, data: { Title: '<b>Oyster</b> Shed &amp; Bar', id: 7 } }]);
+    });
+    const titled = page.locator('.mapHolder .leaflet-marker-icon').nth(1);
+    await expect(titled).toHaveCount(1);
+    await titled.click();
+    const info = page.locator('.mapHolder .mapInfoWindow');
+    await expect(info.locator('.mapInfoTitle')).toHaveText('<b>Oyster</b> Shed & Bar');
+    await expect(info.locator('b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __selected: unknown[] }).__selected)).toEqual([]);
+    await info.click();
+    expect(await page.evaluate(() => (window as unknown as { __selected: unknown[] }).__selected)).toEqual([{ lat: -38.43, lng: 152.37, data: { Title: '<b>Oyster</b> Shed &amp; Bar', id: 7 } }]);
     expect(elsewhere).toEqual([]);
     expect(errors).toEqual([]);
   });
