@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_SENSIS_KEY?: string;
   readonly VITE_WHEREIS_TOKEN?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_DESKTOP_MAP?: string;
+  readonly VITE_MAP_TILES?: string;
+  readonly VITE_MAPS_API_KEY?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,5 @@
 import { getBridge } from '../platform/bridge/Bridge';
+import { configureMaps } from '../platform/maps/Maps';
 import { Application } from '../platform/toolkit/Application';
 import { ComponentQuery } from '../platform/toolkit/ComponentQuery';
 import { Viewport } from '../platform/toolkit/Viewport';
@@ -15,6 +16,7 @@ import {
   BODY_BACKGROUND,
   CREATE_FAVOURITES_SQL,
   HOME_SECTION_ID,
+  MAPS_SETTINGS,
   PUSH_DEVICES_PATH,
   PUSH_REGISTRATION_DELAY_MS,
   PUSH_SENDER_ID,
@@ -39,6 +41,7 @@ export class Orvio extends Application {
   }
 
   launch(): void {
+    configureMaps(MAPS_SETTINGS);
     const bridge = getBridge();
     this.own(bridge.app.onReady(() => this.onDeviceReady()));
     // A desktop has no bridge to wait for; a ready event that still comes finds the start done.

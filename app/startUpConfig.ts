@@ -1,3 +1,4 @@
+import type { MapsSettings } from '../platform/maps/Maps';
 import type { DatabaseConfig } from './utils/Database';
 
 /** The databases, opened in this order. */
@@ -21,3 +22,14 @@ export const BODY_BACKGROUND = '#fff';
 
 // The edition's push sender id: a build-time setting, an obviously fake value by default.
 export const PUSH_SENDER_ID: string = import.meta.env.VITE_PUSH_SENDER_ID || '000000000000';
+
+const servicesOrigin = (import.meta.env.VITE_SERVICES_ORIGIN ?? '').replace(/\/+$/, '');
+
+// The maps plug-in's build-time settings: the desktop demo's Leaflet map (on with
+// VITE_DESKTOP_MAP=leaflet, which `npm start` sets) and its tiles from the fixture services, and
+// the device plug-in's key (an obviously fake value by default).
+export const MAPS_SETTINGS: MapsSettings = {
+  desktopMap: import.meta.env.VITE_DESKTOP_MAP ?? '',
+  desktopTiles: import.meta.env.VITE_MAP_TILES ?? `${servicesOrigin}/fx/tiles/{z}/{x}/{y}.png`,
+  apiKey: import.meta.env.VITE_MAPS_API_KEY || 'demo-maps-key-not-a-real-key',
+};

@@ -26,6 +26,8 @@ export interface FakeDeviceConfig {
 
 interface FakeHost {
   __orvioFake?: FakeDeviceConfig;
+  /** A browser test's choice of the desktop map ("leaflet" or "none"), over the build setting. */
+  __orvioDesktopMap?: string;
   Capacitor?: { isNativePlatform?: () => boolean };
 }
 
@@ -60,7 +62,30 @@ export function fakePluginPresent(port: string): boolean {
   return !(fakeConfig().missingPlugins ?? []).includes(port);
 }
 
+/** The desktop map a browser test chose before the app loaded, if it chose one. */
+export function desktopMapChoice(): string | undefined {
+  const choice = host().__orvioDesktopMap;
+  return typeof choice === 'string' ? choice : undefined;
+}
+
 /** Unit tests pick a mode without touching globals. */
 export function forceRuntimeMode(mode: RuntimeMode | undefined): void {
   forced = mode;
+}
+
+/** One port of the run: made at its first use by where the app runs; tests swap it. */
+export interface RunPort<T> {
+  get(): T;
+  /** A port of the test's own, or undefined to choose again. */
+  set(next: T | undefined): void;
+}
+
+export function runPort<T>(make: Record<RuntimeMode, () => T>): RunPort<T> {
+  let port: T | undefined;
+  return {
+    get: () => (port ??= make[runtimeMode()]()),
+    set: (next) => {
+      port = next;
+    },
+  };
 }

@@ -1,7 +1,7 @@
 // Performance bench (`npm run bench`): each measurement as a ratio against a lower bound taken
 // in the same run, in headless Chromium against our own Vite dev server with the fixture
 // services. Prints a table and writes test-results/bench.json. It exits 1 when a measurement
-// could not be taken, when a budget is missed (the content page push) or the run passed its time limit.
+// could not be taken, a row missed its budget (BUDGETS), or the whole run passed its time limit.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,6 +38,16 @@ const CONTENT_DB_NAME = 'cmsPagesV2';
 const OPEN_EVENT = 1;
 const BARE_PAGE_PATH = '/__bench/bare.html';
 const BARE_SCRIPT_PATH = '/__bench/bare.js';
+/** The Leaflet module the app's desktop map uses, for the floor of the marker row. */
+const BENCH_LEAFLET_PATH = '/__bench/leaflet.js';
+const BENCH_LEAFLET_ID = '\0bench-leaflet';
+const MAP_MARKERS = 200;
+const MARKER_REPEATS = 9;
+/** CPU slow-down of the throttled rows (Chrome's CPU throttling, as a mid-tier phone). */
+const CPU_SLOWDOWN = 4;
+const MARKERS_ROW = `map markers (${MAP_MARKERS}, desktop map, ${CPU_SLOWDOWN}x CPU)`;
+/** Budgets of the rows that have one: the highest ratio to the lower bound that passes. */
+const BUDGETS = { [MARKERS_ROW]: 1.5 };
 /** Name of the chunk that the split build gathers node_modules into. */
 const DEPS_CHUNK = 'deps';
 
@@ -116,6 +126,12 @@ process.once('SIGTERM', () => abort('terminated'));
 function benchPages() {
   return {
     name: 'bench-pages',
+    resolveId(id) {
+      return id === BENCH_LEAFLET_PATH ? BENCH_LEAFLET_ID : undefined;
+    },
+    load(id) {
+      return id === BENCH_LEAFLET_ID ? "import * as L from 'leaflet';\nexport default L;" : undefined;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
@@ -408,6 +424,133 @@ function listRendering({ rows, repeats }) {
   })();
 }
 
+/**
+ * 200 entries through the map display's addBulkMarkers on the desktop map, from the call until
+ * every marker is placed and handed back (its image at its size, its taps wired), against the
+ * same 200 markers with the same sized images placed on a Leaflet map directly. Both maps are
+ * the same size, at the same camera, without tiles; each run ends with a layout read.
+ */
+function mapMarkers({ count, repeats, leafletPath }) {
+  return (async () => {
+    const L = (await import(leafletPath)).default;
+    const { createLeafletMaps } = await import('/platform/maps/leafletMaps.ts');
+    const { setMapsPort } = await import('/platform/maps/Maps.ts');
+    const { MapDisplay } = await import('/app/view/ui/MapDisplay.ts');
+    const { AppSettings } = await import('/settings/AppSettings.ts');
+    const center = { lat: -38.42, lng: 152.36 };
+    const icon = `${AppSettings.regionImagePath}map_marker@2x.png`;
+    const entries = Array.from({ length: count }, (_, i) => ({
+      lat: center.lat - 0.4 + ((i * 37) % 100) / 125,
+      lng: center.lng - 0.5 + ((i * 61) % 100) / 100,
+      data: { Title: `Listing ${i + 1}`, iconText: i + 1 },
+    }));
+    const box = () => {
+      const el = document.createElement('div');
+      el.style.cssText = 'position:fixed;left:0;top:0;width:400px;height:600px;z-index:2147483647';
+      document.body.appendChild(el);
+      return el;
+    };
+
+    // The display, on the desktop map; a counter on the marker callbacks tells when all are placed.
+    const port = createLeafletMaps({ tiles: '' });
+    let placed = 0;
+    let allPlaced = () => undefined;
+    setMapsPort({
+      present: () => true,
+      listenerCount: () => port.listenerCount(),
+      getMap(element) {
+        const map = port.getMap(element);
+        return {
+          onReady: (fn) => map.onReady(fn),
+          setVisible: (v) => map.setVisible(v),
+          setOptions: (o) => map.setOptions(o),
+          getCamera: (fn) => map.getCamera(fn),
+          fitPositions: (p) => map.fitPositions(p),
+          clear: () => map.clear(),
+          removeAllListeners: () => map.removeAllListeners(),
+          refreshLayout: () => map.refreshLayout(),
+          addMarker: (options, created) =>
+            map.addMarker(options, (marker) => {
+              created(marker);
+              placed += 1;
+              if (placed === count) allPlaced();
+            }),
+        };
+      },
+    });
+    const displayBox = box();
+    const display = new MapDisplay({ lat: center.lat, lng: center.lng, zoomLevel: 9, height: 600 });
+    displayBox.appendChild(display.element);
+    await new Promise((resolve) => {
+      display.on('painted', () => setTimeout(resolve, 50), null, { single: true });
+      display.refreshPainted();
+    });
+    if (!display.isBuilt()) throw new Error('the map display was not set up');
+
+    const directBox = box();
+    const direct = L.map(directBox, { zoomControl: false, attributionControl: false, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
+    direct.setView([center.lat, center.lng], 9, { animate: false });
+    const layer = L.layerGroup().addTo(direct);
+    const iconUrl = new URL(icon, document.baseURI).href;
+
+    // What the clearing leaves to the browser (style, a frame) is done before the timing starts.
+    const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const runDisplay = async () => {
+      display.clearMarkers();
+      await settle();
+      placed = 0;
+      const done = new Promise((resolve) => (allPlaced = resolve));
+      const t0 = performance.now();
+      display.addBulkMarkers(entries);
+      await done;
+      void displayBox.querySelector('.leaflet-marker-icon:last-child')?.offsetTop;
+      const t = performance.now() - t0;
+      const drawn = displayBox.querySelectorAll('.leaflet-marker-icon').length;
+      if (drawn !== count) throw new Error(`the display drew ${drawn} markers, not ${count}`);
+      return t;
+    };
+    const runDirect = async () => {
+      layer.clearLayers();
+      await settle();
+      const t0 = performance.now();
+      for (let i = entries.length - 1; i >= 0; i -= 1) {
+        const e = entries[i];
+        L.marker([e.lat, e.lng], { icon: L.icon({ iconUrl, iconSize: [26, 33], iconAnchor: [13, 33] }), keyboard: false }).addTo(layer);
+      }
+      void directBox.querySelector('.leaflet-marker-icon:last-child')?.offsetTop;
+      return performance.now() - t0;
+    };
+
+    // One untimed round of each first: the first run pays for compiling the code.
+    await runDisplay();
+    await runDirect();
+    const displays = [];
+    const directs = [];
+    for (let i = 0; i < repeats; i += 1) {
+      displays.push(await runDisplay());
+      directs.push(await runDirect());
+    }
+    display.destroy();
+    direct.remove();
+    displayBox.remove();
+    directBox.remove();
+    setMapsPort(undefined);
+    return { displays, directs };
+  })();
+}
+
+/** Runs `fn` with the page's CPU slowed down `rate` times. */
+async function throttled(page, rate, fn) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await fn();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 // ---- the bundle ----
 
 function outputsOf(result) {
@@ -464,7 +607,7 @@ const failures = [];
 function record(name, unit, samples, boundSamples, note) {
   const value = median(samples);
   const lowerBound = median(boundSamples);
-  results.push({ name, unit, value, lowerBound, ratio: value / lowerBound, samples, boundSamples, note });
+  results.push({ name, unit, value, lowerBound, ratio: value / lowerBound, budget: BUDGETS[name], samples, boundSamples, note });
 }
 
 async function measure(name, fn) {
@@ -476,15 +619,22 @@ async function measure(name, fn) {
   }
 }
 
+/** Every row with a budget whose ratio is above it. */
+function missedBudgets() {
+  return results.filter((r) => r.budget !== undefined && !(r.ratio <= r.budget));
+}
+
 function printTable() {
   const fmt = (n, unit) => (unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : `${n.toFixed(1)} ms`);
-  const rows = [['measurement', 'value', 'lower bound', 'ratio'], ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`])];
+  const budget = (r) => (r.budget === undefined ? '' : `${r.ratio <= r.budget ? 'ok' : 'MISSED'} <= ${r.budget}x`);
+  const rows = [['measurement', 'value', 'lower bound', 'ratio', 'budget'], ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`, budget(r)])];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   const line = (row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows.slice(1)) console.log(line(row));
   for (const f of failures) console.log(`${f.name}: not measured (${f.error})`);
+  for (const r of missedBudgets()) console.log(`${r.name}: budget missed: ${r.ratio.toFixed(2)}x the lower bound, budget ${r.budget}x (${((r.ratio / r.budget - 1) * 100).toFixed(0)}% over)`);
 }
 
 async function main() {
@@ -519,7 +669,7 @@ async function main() {
     });
   });
   if (!warmPage) {
-    for (const name of ['content script import', 'page push to opening', CONTENT_PUSH_NAME, `list rendering (${LIST_ROWS} rows)`]) failures.push({ name, error: 'no started app to measure in' });
+    for (const name of ['content script import', 'page push to opening', CONTENT_PUSH_NAME, `list rendering (${LIST_ROWS} rows)`, ...Object.keys(BUDGETS)]) failures.push({ name, error: 'no started app to measure in' });
   } else {
     const { page } = warmPage;
     await measure('page push to opening', async () => {
@@ -547,6 +697,12 @@ async function main() {
     await measure(`list rendering (${LIST_ROWS} rows)`, async () => {
       const { lists, plains } = await page.evaluate(listRendering, { rows: LIST_ROWS, repeats: PAGE_REPEATS });
       record(`list rendering (${LIST_ROWS} rows)`, 'ms', lists, plains, 'new List over a store to laid-out rows, vs plain rows set by innerHTML of a fixed string');
+    });
+    await measure(MARKERS_ROW, async () => {
+      const { displays, directs } = await throttled(page, CPU_SLOWDOWN, () =>
+        withLimit(page.evaluate(mapMarkers, { count: MAP_MARKERS, repeats: MARKER_REPEATS, leafletPath: BENCH_LEAFLET_PATH }), 60_000, 'map markers'),
+      );
+      record(MARKERS_ROW, 'ms', displays, directs, `MapDisplay.addBulkMarkers of ${MAP_MARKERS} titled entries on the Leaflet desktop map until every marker is handed back with its sized image, vs the same markers with sized images added to a Leaflet map directly`);
     });
     await warmPage.context.close();
   }
@@ -582,7 +738,7 @@ async function main() {
 let exitCode = 0;
 try {
   await main();
-  if (failures.length) exitCode = 1;
+  if (failures.length || missedBudgets().length) exitCode = 1;
 } catch (err) {
   console.error(`bench: ${err instanceof Error ? err.stack : err}`);
   exitCode = 1;

@@ -4,5 +4,5 @@ import { ensureDependencies } from './setup.mjs';
 
 ensureDependencies();
 const port = process.env.PORT ?? '5173';
-const child = spawn('npx', ['vite', '--port', port, '--strictPort'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+const child = spawn('npx', ['vite', '--port', port, '--strictPort'], { stdio: 'inherit', env: { VITE_DESKTOP_MAP: 'leaflet', ...process.env, PORT: port } });
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -8,7 +8,7 @@ import { tapOn } from '../../tests/support/platform/pointer';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 import { Content, type ContentPageCallback } from '../model/Content';
 import { ContentPage as ContentPageRecord, type ContentPageData } from '../model/ContentPage';
-import { ProductRecords, type ProductRecordHandlers } from '../model/ProductRecords';
+import { Product, type ProductLoadHandlers } from '../model/Product';
 import { AppVars } from '../utils/AppVars';
 import { Tracking } from '../utils/Tracking';
 import { ContentPage as ContentPageView, TAB_CHROME_HEIGHT } from '../view/page/ContentPage';
@@ -242,7 +242,7 @@ describe('children', () => {
 });
 
 describe('product tiles', () => {
-  let records: Array<{ type: string; productId: string; handlers: ProductRecordHandlers }>;
+  let records: Array<{ type: string; productId: string; handlers: ProductLoadHandlers }>;
 
   function tilesPage(): ProductListItem[] {
     const page = openContentPage();
@@ -254,7 +254,7 @@ describe('product tiles', () => {
 
   beforeEach(() => {
     records = [];
-    vi.spyOn(ProductRecords, 'load').mockImplementation((type, productId, handlers) => void records.push({ type, productId, handlers }));
+    vi.spyOn(Product, 'load').mockImplementation((type, productId, handlers = {}) => void records.push({ type, productId, handlers }));
   });
 
   it('each tile asks for its product when it is made', () => {

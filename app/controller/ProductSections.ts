@@ -1,6 +1,7 @@
 import { windowSize } from '../../platform/bridge/screen';
 import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
-import { ProductRecords, type ProductRecordData } from '../model/ProductRecords';
+import { Product } from '../model/Product';
+import type { ProductData } from '../model/ProductRecord';
 import { toProperCase } from '../utils/extensions';
 import { Img } from '../utils/Img';
 import { TEXT_MARGIN } from '../view/ui/ExpandableInfo';
@@ -10,19 +11,11 @@ import type { Section } from './Section';
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The suburb of a product record, when it has one. */
-function suburbOf(product: ProductRecordData): string | undefined {
+function suburbOf(product: ProductData): string | undefined {
   const contact = product.Contact;
   const address = isObject(contact) ? contact.Address : undefined;
   const suburb = isObject(address) ? address.Suburb : undefined;
   return typeof suburb === 'string' && suburb.trim() !== '' ? suburb : undefined;
-}
-
-/** The address of a product record's first picture, when it has one. */
-function firstPictureOf(product: ProductRecordData): string | undefined {
-  const images = product.Images;
-  const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  const path = isObject(first) ? first['Full Size'] : undefined;
-  return typeof path === 'string' && path !== '' ? path : undefined;
 }
 
 /** Product tiles wherever they are made: each loads its product and opens its product page. */
@@ -39,16 +32,16 @@ export class ProductSections extends Controller {
   /** At a tile's creation: its product's record fills in the suburb and the picture. */
   loadProduct(tile: ProductListItem): void {
     const { type, productId } = tile.getTileData();
-    ProductRecords.load(type, productId, { success: (product) => this.productLoaded(tile, product) });
+    Product.load(type, productId, { success: (product) => this.productLoaded(tile, product) });
   }
 
   /** Shows what the record gives; a tile gone meanwhile is left alone. */
-  productLoaded(tile: ProductListItem, product: ProductRecordData): void {
+  productLoaded(tile: ProductListItem, product: ProductData): void {
     if (tile.isDestroyed()) return;
     const data = { ...tile.getData() };
     const suburb = suburbOf(product);
     if (suburb !== undefined) data.suburb = suburb;
-    const picture = firstPictureOf(product);
+    const picture = Product.firstPicture(product);
     if (picture !== undefined) data.imagePath = Img.getResizeURL(picture, windowSize().width - TEXT_MARGIN);
     tile.setData(data);
   }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http, type HttpRequest, type HttpResponse } from '../../platform/http/Http';
 import { Model, type ModelClass } from '../../platform/toolkit/data/Model';
 import type { Operation } from '../../platform/toolkit/data/Operation';
 import type { ProxyResponse } from '../../platform/toolkit/data/ProxyTypes';
 import { Reader, type ResultSet } from '../../platform/toolkit/data/Reader';
 import { Store } from '../../platform/toolkit/data/Store';
+import { flushReplies, httpReply, interceptHttp, type PendingRequest } from '../../tests/support/platform/interceptHttp';
 import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { AjaxCache, type AjaxCacheConfig } from '../ux/AjaxCache';
 import { PROXY_CACHE_KEY, type ProxyCacheEntry } from './ProxyCache';
@@ -15,24 +15,8 @@ const T0 = Date.UTC(2024, 4, 1, 9, 0, 0);
 const PRODUCT_BASE = 'https://app.velkor.test/smartphoneapps/product-details/';
 const productUrl = (type: string): string => `${PRODUCT_BASE}${type}-details`;
 
-interface Pending {
-  req: HttpRequest;
-  resolve(res: HttpResponse): void;
-  reject(err: Error): void;
-}
-
-/** Replaces the HTTP client: requests wait until the test answers them. */
-function interceptHttp(): { pending: Pending[]; sent: () => number } {
-  const pending: Pending[] = [];
-  const spy = vi.spyOn(Http, 'request').mockImplementation((req) => new Promise<HttpResponse>((resolve, reject) => pending.push({ req, resolve, reject })));
-  return { pending, sent: () => spy.mock.calls.length };
-}
-
-const reply = (status: number, responseText: string, headers: Record<string, string> = {}): HttpResponse => ({ status, statusText: status < 300 ? 'OK' : 'Server Error', responseText, headers });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
+const reply = httpReply;
+const flush = flushReplies;
 
 function readItem(): Record<string, ProxyCacheEntry> {
   return JSON.parse(localStorage.getItem(PROXY_CACHE_KEY) ?? 'null') as Record<string, ProxyCacheEntry>;
@@ -230,10 +214,10 @@ describe('storing', () => {
   });
 
   it.each([
-    ['an error status', (p: Pending) => p.resolve(reply(500, '{"error":"down"}'))],
-    ['no connection', (p: Pending) => p.reject(new Error('offline'))],
-    ['a 200 that is not JSON', (p: Pending) => p.resolve(reply(200, '<html>maintenance</html>'))],
-    ['a 200 with an empty body', (p: Pending) => p.resolve(reply(200, ''))],
+    ['an error status', (p: PendingRequest) => p.resolve(reply(500, '{"error":"down"}'))],
+    ['no connection', (p: PendingRequest) => p.reject(new Error('offline'))],
+    ['a 200 that is not JSON', (p: PendingRequest) => p.resolve(reply(200, '<html>maintenance</html>'))],
+    ['a 200 with an empty body', (p: PendingRequest) => p.resolve(reply(200, ''))],
   ])('stores nothing after %s; the failure handler runs and the next load asks again', async (_label, answer) => {
     const http = interceptHttp();
     const { Product } = productModel();

@@ -2,6 +2,7 @@ import type { EventMap } from '../../../platform/toolkit/Component';
 import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../../../platform/toolkit/configAccessors';
 import { Container, type ContainerConfig, type ContainerEvents } from '../../../platform/toolkit/Container';
 import type { Observable } from '../../../platform/toolkit/Observable';
+import type { SharingData } from '../../model/SharingData';
 import { Tracking, type TrackingId } from '../../utils/Tracking';
 
 /** Event number of an opening in the usage tracker. */
@@ -23,6 +24,8 @@ export interface PageBaseConfig extends ContainerConfig {
   pageTrackingId?: TrackingId;
   /** The screen has input fields. */
   hasInputs?: boolean;
+  /** What the share buttons share while this screen is current; most screens carry none. */
+  sharingData?: SharingData;
 }
 
 export interface PageEvents extends ContainerEvents {
@@ -45,6 +48,7 @@ const PAGE_BASE_ACCESSORS = {
   pageTypeId: 0,
   pageTrackingId: 0,
   hasInputs: false,
+  sharingData: undefined,
 } as const satisfies AccessorKeys<PageBaseConfig>;
 
 // Declares the accessors defined on the prototype below; its type parameters repeat the class's.

@@ -76,6 +76,15 @@ describe('JsonReader', () => {
     expect(new JsonReader().read(text(body), Model)).toMatchObject({ success: false, records: [] });
   });
 
+  it.each<[string, unknown, number]>([
+    ['an object', { Name: 'A' }, 1],
+    ['a list of objects', [{ Name: 'A' }, { Name: 'B' }], 0],
+    ['an empty object', {}, 0],
+  ])('a single-record reader makes a record only of an object at the root: %s', (_label, body, count) => {
+    const result = new JsonReader({ singleRecord: true }).read(text(body), Model);
+    expect([result.success, result.records.length]).toEqual([true, count]);
+  });
+
   it('reads a total when told where it is', () => {
     expect(new JsonReader({ rootProperty: 'rows', totalProperty: 'meta.count' }).read(text({ rows: [{}], meta: { count: 40 } }), Model).total).toBe(40);
   });

@@ -8,6 +8,8 @@ export interface JsonReaderConfig {
   rootProperty?: string;
   /** Dotted path to a total count in the reply. */
   totalProperty?: string;
+  /** The reply is one record: only an object at the root path gives one, a list gives none. */
+  singleRecord?: boolean;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -38,11 +40,13 @@ function isRecordSource(value: unknown): value is Record<string, unknown> {
 export class JsonReader extends Reader {
   readonly rootProperty?: string;
   readonly totalProperty?: string;
+  readonly singleRecord: boolean;
 
   constructor(config: JsonReaderConfig = {}) {
     super();
     this.rootProperty = config.rootProperty;
     this.totalProperty = config.totalProperty;
+    this.singleRecord = config.singleRecord === true;
   }
 
   read(response: ProxyResponse, model: ModelClass): ResultSet {
@@ -58,7 +62,7 @@ export class JsonReader extends Reader {
   readRecords(data: unknown, model: ModelClass): ResultSet {
     if (data === null || typeof data !== 'object') return Reader.failure('reply is not a JSON object or list');
     const root = dig(data, this.rootProperty);
-    const items: unknown[] = Array.isArray(root) ? root : isObject(root) ? [root] : [];
+    const items: unknown[] = Array.isArray(root) ? (this.singleRecord ? [] : root) : isObject(root) ? [root] : [];
     const sources = items.filter((item): item is Record<string, unknown> => isRecordSource(item) && model.accepts(item));
     const records = sources.map((item) => JsonReader.makeRecord(item, model));
     const total = dig(data, this.totalProperty);

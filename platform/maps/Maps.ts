@@ -1,0 +1,53 @@
+import { desktopMapChoice, runtimeMode } from '../runtime';
+import { singleInstance } from '../singleInstances';
+import { deferredMaps } from './deferredMaps';
+import { createDeviceMaps } from './deviceMaps';
+import { createFakeMaps } from './fakeMaps';
+import type { MapsPort } from './MapsPort';
+import { createWebMaps } from './webMaps';
+
+/** Build settings of the maps port, handed in by the app at start-up. */
+export interface MapsSettings {
+  /** "leaflet" gives a desktop browser the Leaflet map; anything else leaves it without maps. */
+  desktopMap: string;
+  /** Tile address of the desktop map ({z}, {x}, {y}); empty draws a plain background. */
+  desktopTiles: string;
+  /** The device plug-in's key. */
+  apiKey: string;
+}
+
+export const DESKTOP_LEAFLET = 'leaflet';
+
+let settings: MapsSettings = { desktopMap: '', desktopTiles: '', apiKey: '' };
+let port: MapsPort | undefined;
+
+singleInstance('maps port', { listenerCount: () => port?.listenerCount() ?? 0 });
+
+function desktopPort(): MapsPort {
+  if ((desktopMapChoice() ?? settings.desktopMap) !== DESKTOP_LEAFLET) return createWebMaps();
+  const tiles = settings.desktopTiles;
+  // Leaflet and its styles come in a chunk of their own, only where the desktop map is on.
+  return deferredMaps(import('./leafletMaps').then(({ createLeafletMaps }) => createLeafletMaps({ tiles })));
+}
+
+/** Sets the build settings; the port is chosen again at its next use. */
+export function configureMaps(next: MapsSettings): void {
+  settings = { ...next };
+  port = undefined;
+}
+
+/** The maps plug-in of this run, chosen once by where the app runs. */
+export function getMapsPort(): MapsPort {
+  if (!port) {
+    const mode = runtimeMode();
+    port = mode === 'device' ? createDeviceMaps({ apiKey: settings.apiKey }) : mode === 'fake' ? createFakeMaps() : desktopPort();
+  }
+  return port;
+}
+
+/** Tests swap in their own plug-in (or undefined to choose again). */
+export function setMapsPort(next: MapsPort | undefined): void {
+  port = next;
+}
+
+export type * from './MapsPort';
