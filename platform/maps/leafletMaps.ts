@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import './desktopMap.css';
+import leafletStyleSheet from 'leaflet/dist/leaflet.css?url';
+import { linkStyleSheet } from '../html/styleSheet';
 import { guarded } from '../guarded';
 import { later } from '../timers';
 import { withoutWebFolder } from './appResource';
@@ -217,6 +217,7 @@ class LeafletMap implements NativeMap {
 
 /** The desktop adapter: present, with one Leaflet map made at the first request. */
 export function createLeafletMaps(config: LeafletMapsConfig): MapsPort {
+  linkStyleSheet(leafletStyleSheet);
   let map: LeafletMap | undefined;
   return {
     present: () => true,

@@ -30,6 +30,9 @@ const MUST_DO_TILES = [
   'Cawder Bay Lakeside Cabins',
 ];
 
+/** The suburbs of the tiles' product records, in tile order. */
+const MUST_DO_SUBURBS = ['Kestrel Heads', 'Brennick', 'Saltmere', 'Amberley Vale', 'Dunmere', 'Highmoor', 'Thornwick', 'Merrow Beach', 'Cawder Bay'];
+
 const about = (page: Page) => page.locator('#aboutSection');
 const tab = (page: Page, text: string) => about(page).locator('.tabBar .x-button', { hasText: text });
 /** The view types in the current page's tab container, in order. */
@@ -83,20 +86,37 @@ test.describe('content pages', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('"Must do": nine tiles in text order showing "-", then the footer; a tile opens its product page', async ({ page, baseURL }) => {
+  test('"Must do": nine tiles in text order filled in from their product records, then the footer; a tile opens its product page', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
+    const productRequests: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/product-details/')) productRequests.push(new URL(req.url()).search);
+    });
+    // The first tile's product is missing: that tile keeps its "-".
+    await page.route(/\/product-details\/attraction-details\?product=kestrel-heads-lighthouse/, (route) => route.fulfill({ status: 404, body: '' }));
     await openAbout(page);
     await tab(page, 'Must do').click();
     const tiles = about(page).locator('.productListItem');
     await expect(tiles.locator('.productName')).toHaveText(MUST_DO_TILES);
-    await expect(tiles.locator('.productSuburb')).toHaveText(MUST_DO_TILES.map(() => '-'));
+    await expect(tiles.locator('.productSuburb')).toHaveText(['-', ...MUST_DO_SUBURBS.slice(1)]);
     expect(await contentsItems(page)).toEqual([...MUST_DO_TILES.map(() => 'productListItem'), 'footer']);
+    // Pictures at the window's width less the text margin, through the resize service.
+    const pixels = await page.evaluate(() => Math.round((window.innerWidth - 20) * window.devicePixelRatio));
+    await expect(tiles.nth(1).locator('.productImg')).toHaveCSS('background-image', new RegExp(`width=${pixels}"\\)$`));
+    expect(productRequests).toHaveLength(MUST_DO_TILES.length);
+
+    // The tab chosen again: every record that came is served from the cache.
+    await tab(page, 'About').click();
+    await tab(page, 'Must do').click();
+    await expect(tiles.locator('.productSuburb')).toHaveText(['-', ...MUST_DO_SUBURBS.slice(1)]);
+    expect(productRequests.filter((q) => !q.includes('kestrel-heads-lighthouse'))).toHaveLength(MUST_DO_TILES.length - 1);
 
     await tiles.first().click();
     await page.clock.runFor(SLIDE_MS);
     expect(await currentPage(page)).toMatchObject({ xtype: 'productPage', title: 'Attraction' });
     await expect(about(page).locator('.x-titlebar .x-title')).toHaveText('Attraction');
-    expect(app.errors).toEqual([]);
+    // The missing product's replies are the only faults the console shows.
+    expect(app.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   });
 
   test('a held must-do reply: "About" chosen meanwhile stays; a pop meanwhile raises nothing', async ({ page, baseURL }) => {
