@@ -37,13 +37,27 @@ export class DisposableSet implements Disposable {
     return item;
   }
 
-  /** A timer that is also forgotten by the set once it has run. */
+  /**
+   * A timer that the set forgets once it has run or been cancelled, so a long-lived owner that
+   * starts and cancels timers (a slide replaced by another) keeps no trace of them.
+   */
   later(ms: number, fn: () => void): Disposable {
-    const timer: Disposable = later(ms, () => {
+    const handle = later(ms, () => {
       this.items.delete(timer);
       fn();
     });
+    const timer: Disposable = {
+      dispose: () => {
+        this.items.delete(timer);
+        handle.dispose();
+      },
+    };
     return this.add(timer);
+  }
+
+  /** How many things the set holds. */
+  get size(): number {
+    return this.items.size;
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, type ComponentConfig } from './Component';
 import { NavigationView, SLIDE_MS } from './NavigationView';
 import { tapOn } from '../../tests/support/platform/pointer';
@@ -124,6 +124,65 @@ describe('NavigationView pop', () => {
     const back = v.getNavigationBar().down('button');
     if (back) tapOn(back.element);
     expect(ids(v.getInnerItems())).toEqual(['a']);
+  });
+});
+
+describe('NavigationView slides where the engine animates elements', () => {
+  interface Started {
+    id: string;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+  }
+
+  function animating(): Started[] {
+    const started: Started[] = [];
+    // jsdom has no element animations: these stand-ins record what the slide asks for.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const entry: Started = { id: this.id, keyframes, options, cancelled: false };
+        started.push(entry);
+        return { cancel: () => void (entry.cancelled = true) } as unknown as Animation;
+      },
+    });
+    return started;
+  }
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it('animates both pages from the next frame, reads no layout in the tap, and lets go at the end', () => {
+    const started = animating();
+    const v = view();
+    v.push(page('a'));
+    const layoutReads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const b = v.push(page('b'));
+    expect(layoutReads).not.toHaveBeenCalled();
+    expect(started.map((s) => [s.id, s.keyframes.map((k) => k.transform), s.options.duration, s.options.easing])).toEqual([
+      ['b', ['translateX(100%)', 'translateX(0)'], SLIDE_MS, 'ease-out'],
+      ['a', ['translateX(0)', 'translateX(-100%)'], SLIDE_MS, 'ease-out'],
+    ]);
+    expect(b.element.style.transition).toBe('');
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(started.map((s) => s.cancelled)).toEqual([true, true]);
+
+    v.pop();
+    expect(started.slice(2).map((s) => [s.id, s.keyframes.map((k) => k.transform)])).toEqual([
+      ['a', ['translateX(-100%)', 'translateX(0)']],
+      ['b', ['translateX(0)', 'translateX(100%)']],
+    ]);
+  });
+
+  it('a later slide of the same page replaces its running animation', () => {
+    const started = animating();
+    const v = view();
+    v.push(page('a'));
+    v.push(page('b'));
+    vi.advanceTimersByTime(100);
+    v.pop();
+    expect(started.map((s) => `${s.id}:${s.cancelled ? 'cancelled' : 'running'}`)).toEqual(['b:cancelled', 'a:cancelled', 'a:running', 'b:running']);
   });
 });
 

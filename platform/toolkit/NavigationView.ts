@@ -43,6 +43,8 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
   declare private popping: Component[];
   /** The latest slide that moved each element, so an older slide's end leaves it alone. */
   declare private slideOf: WeakMap<HTMLElement, number>;
+  /** The running slide animation of each element. */
+  declare private animations: WeakMap<HTMLElement, Animation>;
 
   protected override createElement(): HTMLElement {
     const el = super.createElement();
@@ -54,6 +56,7 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
     this.leaving = new Set();
     this.popping = [];
     this.slideOf = new WeakMap();
+    this.animations = new WeakMap();
     this.backButton = new Button({ text: BACK_TEXT, ui: 'back', align: 'left', hidden: true });
     this.backButton.on('tap', () => this.pop());
     this.navigationBar = new TitleBar({ ...this.config.navigationBar, docked: 'top', items: [this.backButton] });
@@ -127,7 +130,12 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
     this.backButton.setHidden(this.getInnerItems().length < 2);
   }
 
-  /** A pushed page comes in from the right over the one it covers; a pop sends the top page out to the right. */
+  /**
+   * A pushed page comes in from the right over the one it covers; a pop sends the top page out
+   * to the right. Where the engine animates elements itself the slide starts with the next
+   * frame and forces no layout in the tap's task; elsewhere a CSS transition runs from a start
+   * position that a layout read commits first.
+   */
   private startSlide(slide: number, incoming: Component, outgoing: Component, backwards: boolean): void {
     const moves: Array<[HTMLElement, string, string]> = backwards
       ? [
@@ -138,8 +146,19 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
           [incoming.element, '100%', '0'],
           [outgoing.element, '0', '-100%'],
         ];
-    for (const [el, from] of moves) {
+    for (const [el] of moves) {
+      this.stopAnimation(el);
       this.slideOf.set(el, slide);
+    }
+    if (moves.every(([el]) => typeof el.animate === 'function')) {
+      for (const [el, from, to] of moves) {
+        // Held at its end until the slide's timer puts the page in place (or hides it).
+        const animation = el.animate([{ transform: `translateX(${from})` }, { transform: `translateX(${to})` }], { duration: SLIDE_MS, easing: SLIDE_EASING, fill: 'forwards' });
+        this.animations.set(el, animation);
+      }
+      return;
+    }
+    for (const [el, from] of moves) {
       el.style.transition = 'none';
       el.style.transform = `translateX(${from})`;
     }
@@ -155,8 +174,14 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
     const el = page.element;
     if (this.slideOf.get(el) !== slide) return;
     this.slideOf.delete(el);
+    this.stopAnimation(el);
     el.style.transition = '';
     el.style.transform = '';
+  }
+
+  private stopAnimation(el: HTMLElement): void {
+    this.animations.get(el)?.cancel();
+    this.animations.delete(el);
   }
 
   private dropPage(page: Component): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBridge, setBridge, type DevicePlatform } from '../../../platform/bridge/Bridge';
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
+import { getCmp, liveComponents } from '../../../platform/toolkit/getCmp';
 import { Container, type ContainerConfig } from '../../../platform/toolkit/Container';
 import { pointer, tapOn } from '../../../tests/support/platform/pointer';
 import { catchReportedErrors, flushReports, messagesOf } from '../../../tests/support/platform/reportedErrors';
@@ -486,6 +487,25 @@ describe('life', () => {
     view.destroy();
     expect(home.isDestroyed()).toBe(true);
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+  });
+
+  it('keeps nothing of the sections it replaced: the live-component registry holds the shown one only', () => {
+    startView();
+    const first = liveComponents().length;
+    for (let i = 0; i < 40; i++) {
+      view.openContainer();
+      // A toggle that replaces the running slide, as a quick second tap does.
+      vi.advanceTimersByTime(50);
+      view.toggleContainer();
+      view.openContainer();
+      tapRow(i % 2 === 0 ? 'Things' : 'Home');
+      vi.advanceTimersByTime(STARTED_MS);
+    }
+    expect(liveComponents().length).toBe(first);
+    expect(liveComponents().filter((c) => c.isDestroyed())).toEqual([]);
+    expect(view.getContainer().getInnerItems()).toEqual([active()]);
+    expect(getCmp('home')).toBe(active());
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaves the container config record untouched', () => {
