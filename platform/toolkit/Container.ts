@@ -1,5 +1,6 @@
 import { create, registerXtype, type ComponentRecord } from './ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from './Component';
+import { dragScrollX } from './dragScroll';
 import type { Observable } from './Observable';
 
 export type LayoutType = 'auto' | 'card' | 'vbox' | 'hbox' | 'fit';
@@ -24,7 +25,10 @@ export interface ContainerConfig extends ComponentConfig {
   defaultType?: string;
   /** Index among the inner items of the first active card. */
   activeItem?: number;
-  /** Scrolling of the inner area; true means vertical. */
+  /**
+   * Scrolling of the inner area, locked to its direction; true means vertical. A horizontal
+   * scroller also follows a mouse drag sideways.
+   */
   scrollable?: boolean | 'vertical' | 'horizontal' | 'both' | null;
 }
 
@@ -74,6 +78,7 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     if (this.layout.pack) inner.classList.add(`x-pack-${this.layout.pack}`);
     const scroll = this.config.scrollable === true ? 'vertical' : this.config.scrollable;
     if (typeof scroll === 'string') inner.classList.add(`x-scroll-${scroll}`);
+    if (scroll === 'horizontal') this.own(dragScrollX(inner));
 
     const initial = this.config.items ?? [];
     for (const spec of initial) this.insertItem(this.items.length, spec, false);
