@@ -3,12 +3,13 @@ import { setPositionPort } from '../../platform/bridge/position';
 import { Http } from '../../platform/http/Http';
 import { AppSettings } from '../../settings/AppSettings';
 import type { WeatherStation } from '../../settings/AppSettingsType';
-import { forecastReply, stubNetwork, type SentRequest } from '../../tests/support/app/forecastService';
+import { forecastReply, resetWeatherModel, stubNetwork, type SentRequest } from '../../tests/support/app/forecastService';
 import { openTestDatabase } from '../../tests/support/app/openTestDatabase';
 import { queryRows } from '../../tests/support/app/queryRows';
 import { DEVELOPER_SERVICES_HOST } from '../hosts';
 import type { Database } from '../utils/Database';
 import { catchReportedErrors, messagesOf } from '../../tests/support/platform/reportedErrors';
+import { settleAll, until } from '../../tests/support/platform/until';
 import { Location } from '../utils/Location';
 import { Weather, type ForecastReply, type WeatherOptions } from './Weather';
 
@@ -19,14 +20,7 @@ let db: Database;
 let net: ReturnType<typeof stubNetwork>;
 const editionStations = AppSettings.weatherStations;
 
-function resetModel(): void {
-  Object.assign(Weather, { isDegrees: null, stationSetting: -1, stationId: undefined, closestName: null, closestId: null, cache: null, cacheIsDegrees: true });
-}
-
-/** Lets the settings store, the position and the network answer (the first statements of a run take a while). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settle = () => settleAll();
 
 const rows = (key: string) => queryRows(db, 'SELECT value FROM UserSettings WHERE key = ? ORDER BY id', [key]).catch(() => []);
 const storeSetting = async (key: string, value: string | number) => {
@@ -41,12 +35,13 @@ function get(options: Omit<WeatherOptions, 'success' | 'error'> = {}) {
   return calls;
 }
 
-/** The request sent last, once it has been sent. */
-async function lastRequest(): Promise<SentRequest> {
-  await settle();
-  const req = net.sent.at(-1);
-  if (!req) throw new Error('no request sent');
-  return req;
+let taken = 0;
+
+/** The next request not yet looked at, once it has been sent. */
+async function nextRequest(): Promise<SentRequest> {
+  await until(() => net.sent.length > taken, 'a request');
+  taken = net.sent.length;
+  return net.sent[taken - 1];
 }
 
 async function answer(req: SentRequest, body: unknown, status = 200): Promise<void> {
@@ -65,7 +60,8 @@ beforeEach(async () => {
   vi.setSystemTime(SUNDAY_NOON);
   db = await openTestDatabase('user');
   net = stubNetwork();
-  resetModel();
+  taken = 0;
+  resetWeatherModel();
   Location.lastPosition = false;
 });
 
@@ -81,7 +77,7 @@ afterEach(async () => {
 describe('the request', () => {
   it('is one GET of the forecast path for the first station while none was chosen, with the time and no header of the app', async () => {
     const calls = get();
-    const req = await lastRequest();
+    const req = await nextRequest();
     expect(`${req.url.origin}${req.url.pathname}`).toBe(`${DEVELOPER_SERVICES_HOST}weather/forecast`);
     expect([req.method, [...req.url.searchParams]]).toEqual(['GET', [['site', String(editionStations[0].stationId)], ['nocache', String(SUNDAY_NOON)]]]);
     expect(req.headers).toEqual({});
@@ -99,16 +95,16 @@ describe('the request', () => {
   ])('asks for %s as site %s', async (_case, stationId, site) => {
     Weather.stationId = stationId;
     get();
-    expect((await lastRequest()).url.searchParams.get('site')).toBe(String(site));
+    expect((await nextRequest()).url.searchParams.get('site')).toBe(String(site));
   });
 
   it('every call sends its own request; two in flight leave the later arrival in cache, each reply going to its caller', async () => {
     Weather.stationId = 95236;
     const first = get();
-    const firstReq = await lastRequest();
+    const firstReq = await nextRequest();
     Weather.stationId = 95247;
     const second = get();
-    const secondReq = await lastRequest();
+    const secondReq = await nextRequest();
     expect(net.sent).toHaveLength(2);
     await answer(secondReq, forecastReply(95247));
     await answer(firstReq, forecastReply(95236));
@@ -131,7 +127,7 @@ describe('the nearest station', () => {
     AppSettings.weatherStations = stations;
     usePosition(position);
     get({ getClosest: true });
-    const req = await lastRequest();
+    const req = await nextRequest();
     const best = stations.find((s) => s.name === name)!;
     expect([Weather.closestName, Weather.closestId, Weather.stationId]).toEqual([name, best.stationId, best.stationId]);
     expect(req.url.searchParams.get('site')).toBe(String(best.stationId));
@@ -142,7 +138,7 @@ describe('the nearest station', () => {
   it('no position found: the first station is asked for and nothing is set', async () => {
     usePosition(null);
     const calls = get({ getClosest: true });
-    const req = await lastRequest();
+    const req = await nextRequest();
     expect(req.url.searchParams.get('site')).toBe(String(editionStations[0].stationId));
     expect([Weather.closestName, Weather.closestId, Weather.stationId]).toEqual([null, null, undefined]);
     await answer(req, forecastReply(editionStations[0].stationId));
@@ -153,7 +149,7 @@ describe('the nearest station', () => {
     const currentPosition = vi.fn(() => Promise.resolve({ coords: { latitude: -38.64, longitude: 152.705 }, timestamp: Date.now() }));
     setPositionPort({ currentPosition });
     get();
-    await lastRequest();
+    await nextRequest();
     expect(currentPosition).not.toHaveBeenCalled();
     expect(Weather.closestName).toBeNull();
   });
@@ -163,7 +159,7 @@ describe('the nearest station', () => {
     setPositionPort({ currentPosition });
     Location.lastPosition = { coords: { latitude: -38.64, longitude: 152.705 }, timestamp: SUNDAY_NOON - 300_000 };
     get({ getClosest: true });
-    expect((await lastRequest()).url.searchParams.get('site')).toBe('95247');
+    expect((await nextRequest()).url.searchParams.get('site')).toBe('95247');
     expect(currentPosition).not.toHaveBeenCalled();
   });
 });
@@ -180,17 +176,17 @@ describe('the unit', () => {
     await arrange?.();
     expect(Weather.getIsDegrees()).toBeNull();
     get();
-    await lastRequest();
+    await nextRequest();
     expect(Weather.getIsDegrees()).toBe(celsius);
   });
 
   it('a missing key reads "true" after the first get, and the unit is read once per run', async () => {
     get();
-    await lastRequest();
+    await nextRequest();
     expect(await rows('isDegrees')).toEqual([{ value: 'true' }]);
     await queryRows(db, 'UPDATE UserSettings SET value = ? WHERE key = ?', ['false', 'isDegrees']);
     get();
-    await lastRequest();
+    await nextRequest();
     expect(Weather.getIsDegrees()).toBe(true);
   });
 
@@ -198,8 +194,7 @@ describe('the unit', () => {
     await storeSetting('isDegrees', 'false');
     get();
     get();
-    await settle();
-    expect(net.sent).toHaveLength(2);
+    await until(() => net.sent.length === 2, 'two requests');
     expect(Weather.getIsDegrees()).toBe(false);
     expect(await rows('isDegrees')).toEqual([{ value: 'false' }]);
   });
@@ -208,7 +203,7 @@ describe('the unit', () => {
     await storeSetting('isDegrees', 'false');
     get();
     Weather.setIsDegrees(true);
-    await lastRequest();
+    await nextRequest();
     expect(Weather.getIsDegrees()).toBe(true);
   });
 
@@ -231,7 +226,7 @@ describe('a reply', () => {
   it('names its days from the device clock and its conditions from the table', async () => {
     const calls = get();
     const icons = [3, 5, 7, 20, '3', 17, 14, 1];
-    await answer(await lastRequest(), forecastReply(95211, { days: icons.map((icon) => ({ icon, max: 20, min: 10, forecast: '' })) }));
+    await answer(await nextRequest(), forecastReply(95211, { days: icons.map((icon) => ({ icon, max: 20, min: 10, forecast: '' })) }));
     const reply = calls[0][1] as ForecastReply;
     expect(reply.days.map((d) => d.day)).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
     expect(reply.days.map((d) => d.term)).toEqual(['Partly cloudy', '', '', '', '', 'Light shower', 'Frost', 'Sunny']);
@@ -253,7 +248,7 @@ describe('a reply', () => {
         { icon: 1, min: -9999 },
       ],
     });
-    await answer(await lastRequest(), sent);
+    await answer(await nextRequest(), sent);
     const reply = calls[0][1] as ForecastReply;
     const temps = () => [reply.currentTemperature, ...reply.days.map((d) => [d.max, d.min])];
     expect(temps()).toEqual([67, [77, 999], [null, 32], [undefined, -9999]]);
@@ -271,7 +266,7 @@ describe('a reply', () => {
   it('a current temperature of -9999 stays in Fahrenheit mode', async () => {
     Weather.isDegrees = false;
     const calls = get();
-    await answer(await lastRequest(), forecastReply(95211, { currentTemperature: -9999 }));
+    await answer(await nextRequest(), forecastReply(95211, { currentTemperature: -9999 }));
     expect((calls[0][1] as ForecastReply).currentTemperature).toBe(-9999);
   });
 
@@ -280,17 +275,17 @@ describe('a reply', () => {
     ['404', 404, '{"error":"unknown site"}'],
   ])('a %s calls error with nothing and changes no state', async (_case, status, body) => {
     const first = get();
-    await answer(await lastRequest(), forecastReply(95211));
+    await answer(await nextRequest(), forecastReply(95211));
     const before = Weather.cache;
     const calls = get();
-    await answer(await lastRequest(), body, status);
+    await answer(await nextRequest(), body, status);
     expect(calls).toEqual([['error', 0]]);
     expect([Weather.cache, Weather.getStationId(), first.length]).toEqual([before, 95211, 1]);
   });
 
   it('no answer at all calls error', async () => {
     const calls = get();
-    (await lastRequest()).fail();
+    (await nextRequest()).fail();
     await settle();
     expect(calls).toEqual([['error', 0]]);
   });
@@ -303,7 +298,7 @@ describe('a reply', () => {
     ['a day that is no object', JSON.stringify(forecastReply(95236, { days: [null] }))],
   ])('%s reaches neither handler and changes nothing', async (_case, body) => {
     const calls = get();
-    await answer(await lastRequest(), body);
+    await answer(await nextRequest(), body);
     expect(calls).toEqual([]);
     expect([Weather.cache, Weather.getStationId()]).toEqual([null, -1]);
   });
@@ -315,7 +310,7 @@ describe('a reply', () => {
         throw new Error('caller broke');
       },
     });
-    await answer(await lastRequest(), forecastReply(95247));
+    await answer(await nextRequest(), forecastReply(95247));
     expect(messagesOf(reported)).toEqual(['caller broke']);
     expect([Weather.getStationId(), Weather.cache?.siteId]).toEqual([95247, 95247]);
   });

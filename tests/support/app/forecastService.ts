@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { Weather } from '../../../app/model/Weather';
 
 /** One request the app sent to the stubbed network. */
 export interface SentRequest {
@@ -47,4 +48,9 @@ export function stubNetwork(): { sent: SentRequest[]; restore(): void } {
     });
   });
   return { sent, restore: () => vi.unstubAllGlobals() };
+}
+
+/** The weather model as at the start of a run. */
+export function resetWeatherModel(): void {
+  Object.assign(Weather, { isDegrees: null, stationSetting: -1, stationId: undefined, closestName: null, closestId: null, cache: null, cacheIsDegrees: true });
 }
