@@ -1,7 +1,7 @@
 // Performance bench (`npm run bench`): each measurement as a ratio against a lower bound taken
 // in the same run, in headless Chromium against our own Vite dev server with the fixture
-// services. Prints a table and writes test-results/bench.json. No budgets yet: it exits 0
-// unless a measurement could not be taken (or the whole run passed its time limit).
+// services. Prints a table and writes test-results/bench.json. It exits 1 when a measurement
+// could not be taken, a row misses its budget, or the whole run passed its time limit.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,12 @@ const START_WAIT_MS = 30_000;
 const LOAD_REPEATS = 5;
 const PAGE_REPEATS = 7;
 const LIST_ROWS = 500;
+/** A station whose fixture forecast has seven days and no missing value: six tiles in the strip. */
+const WEATHER_BENCH_STATION = 95236;
+/** The weather unit change runs on a CPU slowed this many times... */
+const WEATHER_CPU_SLOWDOWN = 4;
+/** ...and may take at most this many times the plain DOM tree of the same content. */
+const WEATHER_BUDGET = 2;
 /** After a pop: its slide plus a margin, so the next push starts from a settled section. */
 const POP_SETTLE_MS = 150;
 const OPEN_WAIT_MS = 5_000;
@@ -360,6 +366,73 @@ function listRendering({ rows, repeats }) {
   })();
 }
 
+/**
+ * The weather page's unit toggle: from the user's change to the rebuilt page laid out (a layout
+ * read forces style and layout), against writing the same content as a plain DOM tree into a
+ * box of the page's classes. The page is built once, for a station with seven days.
+ */
+function weatherUnitChange({ repeats, station, openWaitMs }) {
+  return (async () => {
+    const { app } = await import('/app/app.ts');
+    const { ComponentQuery } = await import('/platform/toolkit/ComponentQuery.ts');
+    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    app.mainView.select('currentWeather');
+    const until = async (test, what) => {
+      const t0 = performance.now();
+      while (!test()) {
+        if (performance.now() - t0 > openWaitMs) throw new Error(`${what} did not happen within ${openWaitMs} ms`);
+        await wait(20);
+      }
+    };
+    const pageOf = () => ComponentQuery.query('weatherPage')[0];
+    const built = (p) => p?.element.querySelectorAll('.weatherDay').length > 0;
+    await until(() => built(pageOf()), 'the weather page opening');
+    const page = pageOf();
+    page.getTheWeather(station);
+    await until(() => built(page) && page.element.querySelector('select')?.selectedOptions[0]?.value !== undefined && page.down('selectField')?.getValue() === station, 'the build for the station');
+    const days = page.element.querySelectorAll('.weatherDay').length;
+    const toggle = () => page.element.querySelector('.x-field-toggle input');
+
+    const runToggle = () => {
+      const t0 = performance.now();
+      toggle().click();
+      void page.element.querySelector('.weatherForcast .weatherDay:last-child').getBoundingClientRect();
+      return performance.now() - t0;
+    };
+    const snapshot = () => page.innerElement.innerHTML;
+    const host = document.createElement('div');
+    host.className = 'x-container weatherPanel';
+    host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff';
+    const runPlain = (markup) => {
+      const t0 = performance.now();
+      const inner = document.createElement('div');
+      inner.className = 'x-inner x-layout-vbox x-scroll-vertical';
+      inner.innerHTML = markup;
+      host.appendChild(inner);
+      void inner.querySelector('.weatherForcast .weatherDay:last-child').getBoundingClientRect();
+      const t = performance.now() - t0;
+      host.replaceChildren();
+      return t;
+    };
+
+    document.body.appendChild(host);
+    // One untimed round of each: the first run pays for compiling the code.
+    runToggle();
+    runPlain(snapshot());
+    const toggles = [];
+    const plains = [];
+    for (let i = 0; i < repeats; i += 1) {
+      toggles.push(runToggle());
+      plains.push(runPlain(snapshot()));
+      await wait(0);
+    }
+    host.remove();
+    const rebuilt = page.element.querySelectorAll('.weatherDay').length;
+    if (rebuilt !== days) throw new Error(`the rebuilt strip has ${rebuilt} days, not ${days}`);
+    return { toggles, plains, days };
+  })();
+}
+
 // ---- the bundle ----
 
 function outputsOf(result) {
@@ -413,10 +486,12 @@ async function bundleSizes() {
 const results = [];
 const failures = [];
 
-function record(name, unit, samples, boundSamples, note) {
+function record(name, unit, samples, boundSamples, note, budget) {
   const value = median(samples);
   const lowerBound = median(boundSamples);
-  results.push({ name, unit, value, lowerBound, ratio: value / lowerBound, samples, boundSamples, note });
+  const ratio = value / lowerBound;
+  results.push({ name, unit, value, lowerBound, ratio, budget, samples, boundSamples, note });
+  if (budget !== undefined && !(ratio <= budget)) failures.push({ name, error: `${ratio.toFixed(2)}x is over the budget of ${budget}x` });
 }
 
 async function measure(name, fn) {
@@ -430,13 +505,16 @@ async function measure(name, fn) {
 
 function printTable() {
   const fmt = (n, unit) => (unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : `${n.toFixed(1)} ms`);
-  const rows = [['measurement', 'value', 'lower bound', 'ratio'], ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`])];
+  const rows = [
+    ['measurement', 'value', 'lower bound', 'ratio', 'budget'],
+    ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`, r.budget === undefined ? '-' : `${r.budget}x`]),
+  ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   const line = (row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows.slice(1)) console.log(line(row));
-  for (const f of failures) console.log(`${f.name}: not measured (${f.error})`);
+  for (const f of failures) console.log(`${f.name}: ${results.some((r) => r.name === f.name) ? 'failed' : 'not measured'} (${f.error})`);
 }
 
 async function main() {
@@ -471,7 +549,7 @@ async function main() {
     });
   });
   if (!warmPage) {
-    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`]) failures.push({ name, error: 'no started app to measure in' });
+    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`, 'weather unit change']) failures.push({ name, error: 'no started app to measure in' });
   } else {
     const { page } = warmPage;
     await measure('page push to opening', async () => {
@@ -481,6 +559,28 @@ async function main() {
     await measure(`list rendering (${LIST_ROWS} rows)`, async () => {
       const { lists, plains } = await page.evaluate(listRendering, { rows: LIST_ROWS, repeats: PAGE_REPEATS });
       record(`list rendering (${LIST_ROWS} rows)`, 'ms', lists, plains, 'new List over a store to laid-out rows, vs plain rows set by innerHTML of a fixed string');
+    });
+    await measure('weather unit change', async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: WEATHER_CPU_SLOWDOWN });
+      try {
+        const { toggles, plains, days } = await withLimit(
+          page.evaluate(weatherUnitChange, { repeats: PAGE_REPEATS, station: WEATHER_BENCH_STATION, openWaitMs: OPEN_WAIT_MS * WEATHER_CPU_SLOWDOWN }),
+          60_000,
+          'weather unit changes',
+        );
+        record(
+          'weather unit change',
+          'ms',
+          toggles,
+          plains,
+          `at ${WEATHER_CPU_SLOWDOWN}x CPU: a user's toggle change on a built weather page (${days} days in the strip) to the rebuilt page laid out, vs the same content written as a plain DOM tree`,
+          WEATHER_BUDGET,
+        );
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+        await cdp.detach().catch(() => undefined);
+      }
     });
     await warmPage.context.close();
   }

@@ -196,6 +196,23 @@ describe('the weather page', () => {
     expect(await requests(1)).toHaveLength(1);
   });
 
+  it('a rebuild shows what a fresh build of the same reply shows, and reports no change of its fields', async () => {
+    const section = await openWeather();
+    const changes: unknown[] = [];
+    const toggle = page(section).down<ToggleField>('togglefield')!;
+    toggle.on('change', (_f, value) => void changes.push(value));
+    userToggles(section);
+    const weatherPage = section.getActiveItem() as WeatherPage;
+    // Without ids, which every new component draws afresh.
+    const markup = () => weatherPage.innerElement.innerHTML.replace(/ (id|for)="[^"]*"/g, '');
+    const rebuilt = markup();
+    expect(page(section).down('togglefield')).toBe(toggle);
+    weatherPage.removeAll();
+    weatherPage.build(WeatherModel.cache!);
+    expect(markup()).toBe(rebuilt);
+    expect(changes).toEqual([0]);
+  });
+
   it('choosing a station saves it and loads it; the refresh button reloads it', async () => {
     const section = await openWeather();
     userChooses(section, 2);

@@ -8,7 +8,7 @@ import { isStation, Weather, type ForecastReply, type StationValue } from '../..
 import '../ui/LoadError';
 import '../ui/LoadingDisplay';
 import '../ui/OfflineMessage';
-import { todaysWeatherHtml, weatherItems } from '../weather/WeatherContent';
+import { todaysWeatherHtml, updateWeatherItems, weatherItems } from '../weather/WeatherContent';
 import { Page, type PageViewConfig } from './Page';
 
 /**
@@ -54,8 +54,10 @@ export class WeatherPage extends Page {
     });
   }
 
+  /** Shows the forecast: into the parts already built when the page shows one, else as new content. */
   build(reply: ForecastReply): void {
-    this.showContent(weatherItems(reply, windowSize().width));
+    const width = windowSize().width;
+    if (!updateWeatherItems(this.getInnerItems(), reply, width)) this.showContent(weatherItems(reply, width));
     this.firePageEvent('built', this);
   }
 

@@ -1,11 +1,15 @@
 import { html, type SafeHtml } from '../../../platform/html/html';
 import type { ComponentRecord } from '../../../platform/toolkit/ClassRegistry';
+import type { Component } from '../../../platform/toolkit/Component';
+import type { DataView } from '../../../platform/toolkit/widgets/DataView';
 import '../../../platform/toolkit/widgets/DataView';
-import '../../../platform/toolkit/widgets/Panel';
+import { Panel } from '../../../platform/toolkit/widgets/Panel';
 import type { OptionValue, SelectOption } from '../../../platform/toolkit/widgets/SelectField';
+import type { ToggleField, ToggleValue } from '../../../platform/toolkit/widgets/ToggleField';
 import '../../../platform/toolkit/widgets/ToggleField';
 import { AppSettings } from '../../../settings/AppSettings';
 import { roundHalfUp, Weather, type ForecastDay, type ForecastReply } from '../../model/Weather';
+import type { SelectField } from '../ui/SelectField';
 import '../ui/SelectField';
 
 /** Each day of the strip is a tile this wide (px). */
@@ -88,18 +92,44 @@ function optionValue(value: unknown): OptionValue | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
+/** What a built page shows of a reply, worked out once for a fresh build and for an update alike. */
+interface WeatherView {
+  todayCls: string[];
+  todayHtml: SafeHtml;
+  unit: ToggleValue;
+  options: SelectOption[];
+  station: OptionValue | undefined;
+  selectWidth: number;
+  days: ForecastDay[];
+  stripWidth: number;
+}
+
+function weatherView(reply: ForecastReply, windowWidth: number): WeatherView {
+  const days = forecastDays(reply);
+  return {
+    todayCls: ['todaysWeather', iconCls(reply.days[0].icon)],
+    todayHtml: todaysWeatherHtml(reply),
+    unit: Weather.getIsDegrees() === true ? 1 : 0,
+    options: locationOptions(),
+    station: optionValue(reply.siteId),
+    selectWidth: Math.max(0, windowWidth - LOCATION_MARGIN),
+    days,
+    stripWidth: DAY_TILE_WIDTH * days.length,
+  };
+}
+
 /** The built page, top to bottom: today's panel, the options bar, the strip of the coming days. */
 export function weatherItems(reply: ForecastReply, windowWidth: number): ComponentRecord[] {
-  const days = forecastDays(reply);
+  const view = weatherView(reply, windowWidth);
   return [
-    { xtype: 'panel', itemId: 'todaysWeather', cls: ['todaysWeather', iconCls(reply.days[0].icon)], html: todaysWeatherHtml(reply) },
+    { xtype: 'panel', itemId: 'todaysWeather', cls: view.todayCls, html: view.todayHtml },
     {
       xtype: 'container',
       cls: 'options',
       layout: { type: 'hbox', align: 'end' },
       items: [
-        { xtype: 'togglefield', value: Weather.getIsDegrees() === true ? 1 : 0, offMark: UNIT_MARKS.off, onMark: UNIT_MARKS.on },
-        { xtype: 'selectField', label: 'Location', labelAlign: 'top', name: 'location', options: locationOptions(), value: optionValue(reply.siteId), width: Math.max(0, windowWidth - LOCATION_MARGIN) },
+        { xtype: 'togglefield', value: view.unit, offMark: UNIT_MARKS.off, onMark: UNIT_MARKS.on },
+        { xtype: 'selectField', label: 'Location', labelAlign: 'top', name: 'location', options: view.options, value: view.station, width: view.selectWidth },
       ],
     },
     {
@@ -115,11 +145,39 @@ export function weatherItems(reply: ForecastReply, windowWidth: number): Compone
           scrollable: false,
           disableSelection: true,
           itemCls: 'weatherDay',
-          width: DAY_TILE_WIDTH * days.length,
-          data: days,
+          width: view.stripWidth,
+          data: view.days,
           itemTpl: dayTileHtml,
         },
       ],
     },
   ];
+}
+
+function sameOptions(a: readonly SelectOption[], b: readonly SelectOption[]): boolean {
+  return a.length === b.length && a.every((o, i) => o.value === b[i].value && o.text === b[i].text);
+}
+
+/**
+ * Shows a reply in the parts of a page that already shows a forecast (the unit toggle, a
+ * refresh), as a fresh build would show it: the fields are set from code, so they report no
+ * change, and the strip keeps its scroll. False, and nothing done, when the page shows no forecast.
+ */
+export function updateWeatherItems(items: readonly Component[], reply: ForecastReply, windowWidth: number): boolean {
+  const [today, options, strip] = items;
+  if (items.length !== 3 || !(today instanceof Panel) || today.getItemId() !== 'todaysWeather') return false;
+  const toggle = options.down<ToggleField>('togglefield');
+  const select = options.down<SelectField>('selectField');
+  const days = strip.getItemId() === 'weatherForcast' ? strip.down<DataView>('#weatherForcastContainer') : null;
+  if (!toggle || !select || !days) return false;
+  const view = weatherView(reply, windowWidth);
+  today.setCls(view.todayCls);
+  today.setHtml(view.todayHtml);
+  toggle.setValue(view.unit);
+  if (!sameOptions(select.getOptions(), view.options)) select.setOptions(view.options);
+  select.setValue(view.station ?? null);
+  select.setConfig('width', view.selectWidth);
+  days.setWidth(view.stripWidth);
+  days.getStore()?.setData(view.days);
+  return true;
 }
