@@ -21,6 +21,9 @@ export default defineConfig({
   // Browser tests turn live reload off: a reload in the middle of a test would restart the app.
   server: { port, strictPort: true, host: '127.0.0.1', hmr: process.env.VITE_NO_HMR ? false : undefined },
   preview: { port, strictPort: true, host: '127.0.0.1' },
+  // Images stay files, never data: addresses inside the style sheet: the app's pages load
+  // images from its own origin only.
+  build: { assetsInlineLimit: 0 },
   plugins: [fixtureServices(servicesOrigin)],
   // Pre-bundle every browser dependency at server start: one found later makes Vite reload the
   // page, which would cut a running start (and a browser test) short.

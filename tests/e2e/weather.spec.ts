@@ -21,6 +21,9 @@ interface SentForecast {
   xRequestedWith: string | undefined;
 }
 
+/** What the app reported, without the browser's own lines about resources it could not load (offline, a 500). */
+const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
 /** Collects the forecast requests the page sends, with the headers they carry. */
 function watchForecasts(page: Page): SentForecast[] {
   const sent: SentForecast[] = [];
@@ -186,7 +189,7 @@ test.describe('the weather page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('offline: the offline message, as high as the window, and no request from the page', async ({ page }) => {
+  test('offline: the offline message, as high as the window, and no request from the page; the home page still asks', async ({ page }) => {
     const { sent, errors } = await startAtHome(page);
     await expect.poll(() => sent.length).toBe(1);
     await page.context().setOffline(true);
@@ -196,7 +199,13 @@ test.describe('the weather page', () => {
     expect(await message.evaluate((el) => el.getBoundingClientRect().height)).toBe(await page.evaluate(() => window.innerHeight));
     await page.clock.runFor(1_000);
     expect(sent).toHaveLength(1);
-    expect(errors).toEqual([]);
+
+    // The home page asks all the same; its failure changes nothing.
+    await selectSection(page, 'homeSection');
+    await expect.poll(() => sent.length).toBe(2);
+    await page.clock.runFor(1_000);
+    await expect(weatherBtn(page)).toBeHidden();
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('a 500 shows "Error loading"; the refresh button sends a new request and builds the page', async ({ page }) => {
@@ -210,7 +219,7 @@ test.describe('the weather page', () => {
     await expect(weather(page).locator('.todaysWeather')).toBeVisible();
     expect(sent.map((s) => s.site)).toEqual(['95211', '95211', '95211']);
     // The browser reports the 500 itself; the app adds nothing.
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   for (const [name, body] of [
