@@ -94,6 +94,29 @@ describe('layouts and scrolling', () => {
     expect(scrollClasses()).toEqual(['x-scroll-both']);
   });
 
+  it.each([
+    ['a mouse drag scrolls it sideways', 'mouse', [100, 160, 220, 220]],
+    ['a finger is left to the browser', 'touch', [100, 100, 100, 100]],
+  ])('a horizontal scroller: %s', (_case, pointerType, expected) => {
+    const strip = new Container({ scrollable: 'horizontal' });
+    document.body.appendChild(strip.element);
+    const inner = strip.innerElement;
+    // jsdom lays nothing out: a scroll offset of our own stands in for the browser's.
+    let left = 100;
+    Object.defineProperty(inner, 'scrollLeft', { get: () => left, set: (v: number) => void (left = v), configurable: true });
+    const seen: number[] = [];
+    const at = (type: string, x: number, y = 20) => {
+      (type === 'pointerdown' ? inner : document.body).dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, pointerType, bubbles: true }));
+      seen.push(left);
+    };
+    at('pointerdown', 200);
+    at('pointermove', 140);
+    at('pointermove', 80, 25);
+    at('pointerup', 80);
+    expect(seen).toEqual(expected);
+    strip.destroy();
+  });
+
   it('gives flexed items of a box their share and takes it back when they leave', () => {
     const box = new Container({ layout: 'vbox', items: [{ id: 'f', flex: 2 }, { id: 'n' }] });
     const f = getCmp('f')!;

@@ -1,5 +1,7 @@
+import type { Disposable } from '../timers';
 import { create, registerXtype, type ComponentRecord } from './ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from './Component';
+import { dragScrollX } from './dragScroll';
 import type { Observable } from './Observable';
 
 export type LayoutType = 'auto' | 'card' | 'vbox' | 'hbox' | 'fit';
@@ -24,7 +26,10 @@ export interface ContainerConfig extends ComponentConfig {
   defaultType?: string;
   /** Index among the inner items of the first active card. */
   activeItem?: number;
-  /** Scrolling of the inner area; true means vertical. */
+  /**
+   * Scrolling of the inner area, locked to its direction; true means vertical. A horizontal
+   * scroller also follows a mouse drag sideways.
+   */
   scrollable?: boolean | 'vertical' | 'horizontal' | 'both' | null;
 }
 
@@ -53,6 +58,8 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
   declare private items: Component[];
   declare private activeCard: Component | null;
   declare private layout: LayoutConfig;
+  /** The mouse-drag scrolling of a horizontal strip, while it is one. */
+  declare private dragScroll: Disposable | undefined;
 
   protected override createElement(): HTMLElement {
     const el = super.createElement();
@@ -103,6 +110,9 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     inner.classList.remove('x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both');
     const scroll = scrollable === true ? 'vertical' : scrollable;
     if (typeof scroll === 'string') inner.classList.add(`x-scroll-${scroll}`);
+    // A horizontal strip also follows a mouse drag, so a desktop swipe scrolls it.
+    this.dragScroll?.dispose();
+    this.dragScroll = scroll === 'horizontal' ? this.own(dragScrollX(inner)) : undefined;
   }
 
   // ---- items ----

@@ -164,8 +164,15 @@ describe('onDrag', () => {
     const calls = record();
     play([['down', 100, 50], ['move', 110, 52, 10], ['move', 150, 60, 50], ['up', 200, 60, 100]]);
     const [, end] = calls[calls.length - 1];
-    expect(end).toEqual({ target: child, deltaX: 100, deltaY: 10, x: 200, y: 60, duration: 100, velocityX: 1 });
+    expect(end).toEqual({ target: child, pointerType: '', deltaX: 100, deltaY: 10, x: 200, y: 60, duration: 100, velocityX: 1 });
     expect(calls[0][1]).toMatchObject({ deltaX: 10, deltaY: 2, duration: 10, velocityX: 1 });
+  });
+
+  it('tells what kind of pointer drags', () => {
+    const calls = record();
+    child.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0, clientY: 0, pointerId: 1, pointerType: 'mouse', bubbles: true }));
+    document.body.dispatchEvent(new PointerEvent('pointermove', { clientX: 20, clientY: 0, pointerId: 1, pointerType: 'mouse', bubbles: true }));
+    expect(calls.map(([n, e]) => [n, e.pointerType])).toEqual([['start', 'mouse'], ['move', 'mouse']]);
   });
 
   it('ends a cancelled drag where the pointer was last seen', () => {

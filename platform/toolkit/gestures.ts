@@ -43,6 +43,8 @@ export interface SwipeEvent {
 export interface DragEvent {
   /** The element the press began on. */
   target: Element;
+  /** "mouse", "touch" or "pen"; empty when the browser does not tell. */
+  pointerType: string;
   /** From the press point, px. */
   deltaX: number;
   deltaY: number;
@@ -69,6 +71,7 @@ export interface DragOptions {
 
 interface Press {
   pointerId: number | undefined;
+  pointerType: string;
   target: Element;
   startX: number;
   startY: number;
@@ -115,7 +118,7 @@ function trackPresses(el: HTMLElement, handlers: PressHandlers): Disposable {
   function onDown(e: PointerEvent): void {
     // Only the main mouse button; touch and pen report 0 too.
     if (press || e.button > 0 || !(e.target instanceof Element)) return;
-    press = { pointerId: pointerIdOf(e), target: e.target, startX: e.clientX, startY: e.clientY, startTime: now() };
+    press = { pointerId: pointerIdOf(e), pointerType: typeof e.pointerType === 'string' ? e.pointerType : '', target: e.target, startX: e.clientX, startY: e.clientY, startTime: now() };
     follow(true);
   }
   function onMove(e: PointerEvent): void {
@@ -223,7 +226,7 @@ export function onDrag(el: HTMLElement, handlers: DragHandlers, options: DragOpt
   const eventOf = (p: Press, x: number, y: number): DragEvent => {
     const deltaX = x - p.startX;
     const duration = now() - p.startTime;
-    return { target: p.target, deltaX, deltaY: y - p.startY, x, y, duration, velocityX: duration > 0 ? deltaX / duration : 0 };
+    return { target: p.target, pointerType: p.pointerType, deltaX, deltaY: y - p.startY, x, y, duration, velocityX: duration > 0 ? deltaX / duration : 0 };
   };
   const finish = (p: Press, x: number, y: number): void => {
     const was = state;

@@ -4,7 +4,7 @@ import { useViewportSandbox } from '../../../tests/support/platform/useViewportS
 import type { FormField } from './FormField';
 import { FieldSet } from './FieldSet';
 import { SearchField } from './SearchField';
-import { SelectField } from './SelectField';
+import { SelectField, type SelectFieldConfig } from './SelectField';
 import { TextField } from './TextField';
 import { ToggleField } from './ToggleField';
 
@@ -48,15 +48,17 @@ describe('initial values', () => {
 });
 
 describe('SelectField', () => {
-  it('fires change on a choice by the user and on setValue with another value only', () => {
+  it('fires change for a choice by the user only, never for a value set from code', () => {
     const field = new SelectField({ options: DISTANCES, value: -1, label: 'Around me', name: 'distance' });
     const changes = watch(field);
     const select = field.element.querySelector('select')!;
     userSets(select, () => (select.selectedIndex = 2));
-    field.setValue(5);
     field.setValue(1);
-    userSets(select, () => undefined);
-    expect(changes).toEqual([[true, 5, -1], [true, 1, 5]]);
+    field.setValue(-1);
+    // The user's choice is compared with what code set last: choosing it again is no change.
+    userSets(select, () => (select.selectedIndex = 0));
+    userSets(select, () => (select.selectedIndex = 1));
+    expect(changes).toEqual([[true, 5, -1], [true, 1, -1]]);
     expect([field.getName(), field.getRecord()]).toEqual(['distance', DISTANCES[1]]);
   });
 
@@ -73,13 +75,25 @@ describe('SelectField', () => {
     expect([option.querySelector('b'), option.textContent]).toEqual([null, '<b>x</b>']);
   });
 
-  it('keeps its value across new options that still hold it; else takes the first with a change', () => {
+  it('keeps its value across new options that still hold it, else takes the first, without a change', () => {
     const field = new SelectField({ options: DISTANCES, value: 5 });
     const changes = watch(field);
     field.setOptions([...DISTANCES, { text: '10Km', value: 10 }]);
-    expect(changes).toEqual([]);
-    field.setOptions([{ text: 'Any', value: 'all' }]);
-    expect(changes).toEqual([[true, 'all', 5]]);
+    expect(field.getValue()).toBe(5);
+    field.setOptions([{ text: 'Any', value: 'all' }, { text: 'Near', value: 'near' }]);
+    expect(field.getValue()).toBe('all');
+    const select = field.element.querySelector('select')!;
+    userSets(select, () => (select.selectedIndex = 1));
+    expect(changes).toEqual([[true, 'near', 'all']]);
+  });
+
+  it('stands its label above the field and takes the width given', () => {
+    const config: SelectFieldConfig = { options: DISTANCES, label: 'Location', labelAlign: 'top', width: 220 };
+    const field = new SelectField(config);
+    expect(field.element.classList.contains('x-label-align-top')).toBe(true);
+    expect(field.element.style.width).toBe('220px');
+    field.setConfig('labelAlign', 'left');
+    expect(field.element.classList.contains('x-label-align-top')).toBe(false);
   });
 });
 
@@ -110,24 +124,49 @@ describe('TextField and SearchField', () => {
     expect([input.type, input.placeholder]).toEqual(['search', 'Search']);
   });
 
-  it('setValue fires change only for another text', () => {
+  it('setValue fires no change; a later edit is compared with the text set', () => {
     const field = new TextField({ value: 'a' });
     const changes = watch(field);
-    field.setValue('a');
     field.setValue('b');
-    expect(changes).toEqual([[true, 'b', 'a']]);
+    const input = field.element.querySelector('input')!;
+    userSets(input, () => undefined);
+    userSets(input, () => (input.value = 'c'));
+    expect(changes).toEqual([[true, 'c', 'b']]);
   });
 });
 
 describe('ToggleField', () => {
-  it('is 1 when on and 0 when off; a user flip and toggle() fire change', () => {
+  it('is 1 when on and 0 when off; a user flip fires change, a flip from code does not', () => {
     const field = new ToggleField({ value: 1, label: 'Temperature', labelWidth: '60%' });
+    // A click flips a check box in the document only.
+    document.body.appendChild(field.element);
     const changes = watch(field);
     const box = field.element.querySelector('input')!;
     userSets(box, () => (box.checked = false));
     field.toggle();
-    expect(changes).toEqual([[true, 0, 1], [true, 1, 0]]);
+    field.setValue(0);
+    field.setValue(1);
+    expect(field.getValue()).toBe(1);
+    box.click();
+    expect(changes).toEqual([[true, 0, 1], [true, 0, 1]]);
     expect(field.getLabelElement().style.width).toBe('60%');
+  });
+
+  it('draws a two-position track with its marks as text; the on class follows the value', () => {
+    const field = new ToggleField({ value: 0, offMark: '°F', onMark: '<b>°C</b>' });
+    document.body.appendChild(field.element);
+    const marks = [...field.element.querySelectorAll('.x-toggle-track .x-toggle-mark')];
+    expect(marks.map((m) => [m.className, m.textContent, m.children.length])).toEqual([
+      ['x-toggle-mark x-toggle-mark-off', '°F', 0],
+      ['x-toggle-mark x-toggle-mark-on', '<b>°C</b>', 0],
+    ]);
+    // The check box lies on the track, so a tap anywhere on it flips the switch.
+    expect(field.element.querySelector('.x-toggle-track > input.x-toggle')).not.toBeNull();
+    expect(field.element.classList.contains('x-toggle-on')).toBe(false);
+    field.element.querySelector('input')!.click();
+    expect(field.element.classList.contains('x-toggle-on')).toBe(true);
+    field.setValue(0);
+    expect(field.element.classList.contains('x-toggle-on')).toBe(false);
   });
 });
 

@@ -1,13 +1,17 @@
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from '../Component';
 import type { Observable } from '../Observable';
-import { cssLength, type Length } from './sizing';
+import { applyBox, cssLength, type Length } from './sizing';
 import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors, type ConfigGetters } from '../configAccessors';
 
 export interface FormFieldConfig<V = unknown> extends ComponentConfig {
-  /** Text beside the input; none when empty. */
+  /** Text beside the input (or above it); none when empty. */
   label?: string;
   /** Width of the label (a share such as '60%', or px). */
   labelWidth?: Length;
+  /** Where the label stands: beside the input (the default) or above it. */
+  labelAlign?: 'left' | 'top';
+  /** Width of the whole field; the style sheet's when none. */
+  width?: Length;
   /** The form name of the value. */
   name?: string;
   /** The first value; setting it never fires `change`. */
@@ -15,7 +19,7 @@ export interface FormFieldConfig<V = unknown> extends ComponentConfig {
 }
 
 export interface FormFieldEvents<V = unknown> extends ComponentEvents {
-  /** The value changed, by the user or by `setValue` with another value. */
+  /** The user changed the value; never for a value set at creation or from code. */
   change: [field: FormField<V>, newValue: V, oldValue: V];
 }
 
@@ -29,8 +33,10 @@ const FORM_FIELD_GETTERS = { name: undefined } as const satisfies AccessorKeys<F
 export interface FormField<V, C extends FormFieldConfig<V> = FormFieldConfig<V>, E extends FormFieldEvents<V> & EventMap<E> = FormFieldEvents<V>> extends ConfigAccessors<FormFieldConfig, typeof FORM_FIELD_ACCESSORS>, ConfigGetters<FormFieldConfig, typeof FORM_FIELD_GETTERS> {}
 
 /**
- * A labelled input. The value the field last reported is kept, so `change` fires exactly when
- * the value differs from it; the initial value is taken without an event.
+ * A labelled input. `change` reports what the user did: the value the field last reported (or
+ * was given) is kept, and a user's edit fires `change` exactly when the value differs from it.
+ * Values set at creation or from code are taken without an event, so a controller that sets a
+ * field it listens to never hears its own write.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
 export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfig<V>, E extends FormFieldEvents<V> & EventMap<E> = FormFieldEvents<V>> extends Component<C, E> {
@@ -58,6 +64,8 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
   protected override initialize(): void {
     this.applyLabel(this.config.label);
     this.applyLabelWidth(this.config.labelWidth);
+    this.applyLabelAlign(this.config.labelAlign);
+    if (this.config.width !== undefined) applyBox(this.element, { width: this.config.width });
     const name = this.config.name;
     if (name) this.inputEl.setAttribute('name', name);
     this.writeInput(this.initialValue());
@@ -87,16 +95,22 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
     return this.readInput();
   }
 
-  /** Shows `value`; fires `change` when the field's value is now different. */
+  /** Shows `value`, without a `change`: the next user's edit is compared with it. */
   setValue(value: V): this {
+    if (this.isDestroyed()) return this;
     this.writeInput(value);
-    this.reportChange();
+    this.takeValueQuietly();
     return this;
   }
 
   /** The label element (a tap on it may open the input's picker). */
   getLabelElement(): HTMLLabelElement {
     return this.labelEl;
+  }
+
+  /** After a write from code: the input's value becomes the one later edits are compared with. */
+  protected takeValueQuietly(): void {
+    this.reported = this.readInput();
   }
 
   /** Call when the user has changed the input: fires `change` if the value now differs. */
@@ -112,6 +126,8 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
     if (key === 'label') this.applyLabel(value as string | undefined);
     else if (key === 'labelWidth') this.applyLabelWidth(value as Length | undefined);
+    else if (key === 'labelAlign') this.applyLabelAlign(value as FormFieldConfig['labelAlign']);
+    else if (key === 'width') applyBox(this.element, { width: value as Length | undefined });
     else if (key === 'value') this.setValue(value as V);
     super.updateConfig(key, value, previous);
   }
@@ -120,6 +136,10 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
     this.labelEl.textContent = label ?? '';
     this.labelEl.style.display = label ? '' : 'none';
     this.element.classList.toggle('x-label-none', !label);
+  }
+
+  private applyLabelAlign(align: FormFieldConfig['labelAlign']): void {
+    this.element.classList.toggle('x-label-align-top', align === 'top');
   }
 
   private applyLabelWidth(width: Length | undefined): void {

@@ -78,14 +78,14 @@ export class SelectField<C extends SelectFieldConfig = SelectFieldConfig> extend
 
   /**
    * Replaces the options, keeping the chosen value when an option still has it (else the
-   * first, with autoSelect); fires `change` only when the value is now different.
+   * first, with autoSelect). A change made from code: no `change` event.
    */
   setOptions(options: readonly SelectOption[]): void {
     const current = this.readInput();
     this.fillOptions(options);
     const keep = this.options.some((o) => matches(o, current));
     this.writeInput(keep ? current : this.config.autoSelect !== false ? (this.options[0]?.value ?? null) : null);
-    this.reportChange();
+    this.takeValueQuietly();
   }
 
   /** Opens the platform's picker where it can be opened from code; else focuses the select. */
