@@ -174,6 +174,8 @@ describe('a destroyed application', () => {
     });
     vi.spyOn(Location, 'getLocation').mockImplementation(() => undefined);
     vi.spyOn(NotificationManager, 'register').mockImplementation(() => log.push('register'));
+    // The models' own connections would count as further starts.
+    vi.spyOn(Itineraries, 'setup').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
