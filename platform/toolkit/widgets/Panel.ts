@@ -1,6 +1,7 @@
 import { SafeHtml } from '../../html/html';
 import type { Disposable } from '../../timers';
 import { registerXtype } from '../ClassRegistry';
+import type { EventMap } from '../Component';
 import { Container, type ContainerConfig, type ContainerEvents } from '../Container';
 import { Viewport } from '../Viewport';
 import { Mask } from './Mask';
@@ -62,7 +63,7 @@ export interface PanelConfig extends ContainerConfig {
  * A container that may float: a floating panel starts hidden unless told otherwise, goes into
  * the viewport when shown without a parent, and can pop in and out over a mask.
  */
-export class Panel<C extends PanelConfig = PanelConfig> extends Container<C, ContainerEvents> {
+export class Panel<C extends PanelConfig = PanelConfig, E extends ContainerEvents & EventMap<E> = ContainerEvents> extends Container<C, E> {
   static override xtype = 'panel';
 
   declare private htmlEl: HTMLElement;

@@ -21,9 +21,7 @@ export class ToggleField extends FormField<ToggleValue, ToggleFieldConfig, Toggl
   }
 
   protected createInput(): HTMLElement {
-    const input = document.createElement('input');
-    input.type = 'checkbox';
-    input.className = 'x-input-el x-toggle';
+    const input = this.makeInput('checkbox', 'x-toggle');
     input.setAttribute('role', 'switch');
     return input;
   }
@@ -33,9 +31,7 @@ export class ToggleField extends FormField<ToggleValue, ToggleFieldConfig, Toggl
   }
 
   protected override initialize(): void {
-    const onChange = (): void => this.reportChange();
-    this.checkbox.addEventListener('change', onChange);
-    this.own({ dispose: () => this.checkbox.removeEventListener('change', onChange) });
+    this.reportChangesOf(this.checkbox);
     super.initialize();
   }
 
