@@ -1,0 +1,114 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openSection, queryDb, waitForStart } from './appPage';
+
+/** The clock of the itinerary tests: a Saturday afternoon, in the zone the context runs in. */
+export const NOW = new Date('2026-12-19T14:35:00');
+export const SECTION = 'myItinerarySection';
+
+/** Loads the app with the clock installed at `time` and waits for the start. */
+export async function startApp(page: Page, time = NOW): Promise<void> {
+  await page.clock.install({ time });
+  await page.goto('/');
+  await waitForStart(page);
+  // The tables exist once the start sequence has run: a statement after it sees them.
+  await queryDb(page, 'user', 'SELECT count(*) AS n FROM itineraries');
+}
+
+/** Opens the My Itinerary section (or another) and waits until its first page is built. */
+export async function openItineraries(page: Page, sectionId = SECTION): Promise<void> {
+  await openSection(page, sectionId);
+}
+
+/** The view types of the current section's stack, first page first. */
+export async function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+    return (AppVars.currentSection?.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
+  });
+}
+
+/** Waits until the current section's stack is `types` and its top page is open. */
+export async function expectStack(page: Page, types: string[]): Promise<void> {
+  await expect.poll(() => stackOf(page)).toEqual(types);
+}
+
+/** The itineraries rows as stored. */
+export async function storedItineraries(page: Page): Promise<Array<{ id: number; name: string; startDate: string; endDate: string }>> {
+  return (await queryDb(page, 'user', 'SELECT * FROM itineraries ORDER BY id')) as never;
+}
+
+export async function storedEntries(page: Page): Promise<Array<{ id: number; itinerary_id: number; dayNum: number; product_id: unknown; type: string; name: string; data: string }>> {
+  return (await queryDb(page, 'user', 'SELECT * FROM itineraryProducts ORDER BY id')) as never;
+}
+
+/** Writes an itinerary row straight in, its dates as given (any text); gives its id. */
+export async function insertItinerary(page: Page, name: string, startDate: string, endDate: string): Promise<number> {
+  await queryDb(page, 'user', 'INSERT INTO itineraries (name, startDate, endDate) VALUES (?, ?, ?)', [name, startDate, endDate]);
+  const [row] = await queryDb(page, 'user', 'SELECT max(id) AS id FROM itineraries');
+  return Number(row.id);
+}
+
+/** Writes an itinerary of the app's own date text, from local dates (y, m, d) at midnight. */
+export async function insertLocalItinerary(page: Page, name: string, start: [number, number, number], end: [number, number, number]): Promise<number> {
+  const [startText, endText] = await page.evaluate(
+    async ({ start, end }) => {
+      const { toDateText } = await import('/app/model/itineraryDates.ts' as string);
+      return [toDateText(new Date(start[0], start[1] - 1, start[2])), toDateText(new Date(end[0], end[1] - 1, end[2]))];
+    },
+    { start, end },
+  );
+  return insertItinerary(page, name, startText, endText);
+}
+
+/**
+ * Makes the next statement of the user database that names `table` (and starts with `verb`)
+ * fail in the engine: it runs against a table that does not exist.
+ */
+export async function failNextStatement(page: Page, table: string, verb?: string): Promise<void> {
+  await page.evaluate(
+    async ({ table, verb }) => {
+      const { DatabaseManager } = await import('/app/utils/DatabaseManager.ts' as string);
+      const db = DatabaseManager.getBDConn('user');
+      const original = db.queryDB;
+      const names = new RegExp(`\\b${table}\\b`);
+      db.queryDB = function (sql: string, ...rest: unknown[]) {
+        if (!names.test(sql) || (verb && !sql.trimStart().toUpperCase().startsWith(verb))) return original.call(db, sql, ...rest);
+        db.queryDB = original;
+        return original.call(db, sql.replace(names, `${table}_unavailable`), ...rest);
+      };
+    },
+    { table, verb },
+  );
+}
+
+/** The page on top of the current section. */
+export function activePage(page: Page): Locator {
+  return page.locator(`#${SECTION} > .x-inner > .x-container:not([style*="display: none"])`).last();
+}
+
+/** The editor on top, by its form. */
+export function editor(page: Page): Locator {
+  return page.locator('.newItinerary').last();
+}
+
+/** Picks a day in a date field's picker, opened by a tap on the field. */
+export async function pickDate(page: Page, field: Locator, day: number, month: number, year: number): Promise<void> {
+  await field.locator('input').click();
+  const picker = page.locator('.x-date-picker').last();
+  await expect(picker).toBeVisible();
+  await picker.locator('.x-picker-day').selectOption(String(day));
+  await picker.locator('.x-picker-month').selectOption(String(month - 1));
+  await picker.locator('.x-picker-year').selectOption(String(year));
+  await picker.locator('.x-picker-done').click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The editor's field by its label. */
+export function field(page: Page, label: 'Name' | 'Start Date' | 'End Date'): Locator {
+  return editor(page).locator('.x-field').filter({ has: page.locator('label', { hasText: label }) });
+}
+
+/** The message panels on screen, by their text. */
+export function panels(page: Page): Locator {
+  return page.locator('.x-panel.prompt');
+}
