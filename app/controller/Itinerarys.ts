@@ -302,17 +302,18 @@ export class Itinerarys extends Controller {
   }
 
   /**
-   * The new itinerary starts with the product on day 1; then back to the product page, written
-   * or not: one page back when this is the only itinerary (the editor came straight from the
-   * product page), two when the add page lies below the editor.
+   * The new itinerary starts with the product on day 1; then, written or not, the itineraries
+   * are read again and the editor goes back to the product page: two pages when the add page
+   * lies below the editor, else one. (Counting the itineraries instead would leave the user on
+   * an add page that never builds after it found none, or pop the product page itself after
+   * its own read failed.) A failed read keeps the editor.
    */
   private addProductToNewItinerary(editor: ItineraryEditorPage, row: ItineraryRow, product: ProductAddData): void {
     const back = (): void =>
       Itineraries.getItineraries({
-        success: (rows) => {
+        success: () => {
           if (!isActivePage(editor)) return;
-          const overAddPage = AppVars.currentSection?.getPreviousItem?.() instanceof AddToItineraryPage;
-          popCurrent(rows.length !== 1 && overAddPage ? 2 : 1);
+          popCurrent(AppVars.currentSection?.getPreviousItem?.() instanceof AddToItineraryPage ? 2 : 1);
         },
         error: () => editor.setSaving(false),
       });

@@ -1,8 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openSection, queryDb, waitForStart } from './appPage';
 
-/** The clock of the itinerary tests: a Saturday afternoon, in the zone the context runs in. */
-export const NOW = new Date('2026-12-19T14:35:00');
+/** The clock of the itinerary tests: a Saturday afternoon. */
+export const NOW = new Date('2026-12-19T14:35:00Z');
+/** The zone the itinerary tests run in (`test.use({ timezoneId })`). */
+export const ZONE = 'UTC';
 export const SECTION = 'myItinerarySection';
 
 /** Loads the app with the clock installed at `time` and waits for the start. */
@@ -81,11 +83,6 @@ export async function failNextStatement(page: Page, table: string, verb?: string
   );
 }
 
-/** The page on top of the current section. */
-export function activePage(page: Page): Locator {
-  return page.locator(`#${SECTION} > .x-inner > .x-container:not([style*="display: none"])`).last();
-}
-
 /** The editor on top, by its form. */
 export function editor(page: Page): Locator {
   return page.locator('.newItinerary').last();
@@ -111,4 +108,59 @@ export function field(page: Page, label: 'Name' | 'Start Date' | 'End Date'): Lo
 /** The message panels on screen, by their text. */
 export function panels(page: Page): Locator {
   return page.locator('.x-panel.prompt');
+}
+
+/** The page on top of the current section. */
+export async function topPage(page: Page): Promise<Locator> {
+  const id = await page.evaluate(async () => {
+    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+    return (AppVars.currentSection?.getActiveItem?.() as { getId(): string } | undefined)?.getId();
+  });
+  if (!id) throw new Error('no page on top');
+  return page.locator(`[id="${id}"]`);
+}
+
+/** Taps the button of the top page with exactly this text (`dbl` for a double tap). */
+export async function tap(page: Page, text: string, dbl = false): Promise<void> {
+  const target = (await topPage(page)).locator('.x-button', { hasText: new RegExp(`^${text}$`) });
+  await (dbl ? target.dblclick() : target.click());
+}
+
+/** The section bar's back button. */
+export async function back(page: Page): Promise<void> {
+  await page.locator('.sectionContainer .x-titlebar .x-button-back:visible').click();
+}
+
+/** The rows of the itinerary list: name and the line below it. */
+export async function listRows(page: Page): Promise<string[][]> {
+  const rows = page.locator('.itinerariesList .x-list-item');
+  return rows.evaluateAll((els) => els.map((el) => [el.querySelector('.itineraryName')?.textContent ?? '', el.querySelector('.itineraryDates')?.textContent ?? '']));
+}
+
+/** The section's title. */
+export function title(page: Page): Locator {
+  return page.locator(`#${SECTION} .x-titlebar .x-title`).first();
+}
+
+/** Creates an itinerary through the editor from the list page, ending on its viewer, then back on the list. */
+export async function createThroughEditor(page: Page, name: string, end: [number, number, number]): Promise<void> {
+  await tap(page, 'Create Itinerary');
+  await expect(title(page)).toHaveText('Create a new Itinerary');
+  await field(page, 'Name').locator('input').fill(name);
+  await pickDate(page, field(page, 'End Date'), ...end);
+  await tap(page, 'Create Itinerary');
+  await expect(title(page)).toHaveText(name);
+  await expectStack(page, ['myItineraryPage', 'itinerarySubSection']);
+  await back(page);
+  await expectStack(page, ['myItineraryPage']);
+}
+
+/** The fake clock's time now. */
+export async function clockNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** Stops the clock (after running it a moment on), so a test steps through time itself. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await clockNow(page)) + 1000);
 }
