@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { collectErrors } from './support/appPage';
 import {
   back,
   createThroughEditor,
@@ -15,29 +14,17 @@ import {
   pauseClock,
   pickDate,
   SECTION,
-  startApp,
   storedItineraries,
   tap,
   title,
   topPage,
-  ZONE,
+  useStartedApp,
 } from './support/itineraries';
 
-test.use({ timezoneId: ZONE });
+useStartedApp();
 
 const INSTRUCTIONS = 'Create a new itinerary and start planning your trip, add notes and organise your day';
 const ERRORS = ['Please enter a Name', 'Please enter an end date after your start date'];
-
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  errors = collectErrors(page);
-  await startApp(page);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
 
 test.describe('My Itinerary list and editor', () => {
   test('an empty section invites to create; a new itinerary opens its viewer; the list shows the newest first', async ({ page }) => {

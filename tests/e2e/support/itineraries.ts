@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { openSection, queryDb, waitForStart } from './appPage';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectErrors, openSection, queryDb, waitForStart } from './appPage';
 
 /** The clock of the itinerary tests: a Saturday afternoon. */
 export const NOW = new Date('2026-12-19T14:35:00Z');
@@ -14,6 +14,19 @@ export async function startApp(page: Page, time = NOW): Promise<void> {
   await waitForStart(page);
   // The tables exist once the start sequence has run: a statement after it sees them.
   await queryDb(page, 'user', 'SELECT count(*) AS n FROM itineraries');
+}
+
+/** Every test of the file starts the app (at NOW, in ZONE) and ends with no page error. */
+export function useStartedApp(): void {
+  let errors: string[] = [];
+  test.use({ timezoneId: ZONE });
+  test.beforeEach(async ({ page }) => {
+    errors = collectErrors(page);
+    await startApp(page);
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
 }
 
 /** Opens the My Itinerary section (or another) and waits until its first page is built. */
@@ -163,4 +176,50 @@ export async function clockNow(page: Page): Promise<number> {
 /** Stops the clock (after running it a moment on), so a test steps through time itself. */
 export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await clockNow(page)) + 1000);
+}
+
+/** A product record as the product-details fixture service gives it. */
+export type ProductRecord = Record<string, unknown> & { Name: string };
+
+/** The section a product page stands in for the add flows, and its first page. */
+export const PRODUCT_SECTION = 'thingsToDoSection';
+export const PRODUCT_STACK = ['thingsToDoCatigoriesPage', 'productPage'];
+
+/**
+ * Opens a product page (the page stands in for the product page of the product feature) in the
+ * things-to-do section with the record the product-details service gives, and gives the record.
+ */
+export async function openProductPage(page: Page, type: string, id: string): Promise<ProductRecord> {
+  await openSection(page, PRODUCT_SECTION);
+  const record = await page.evaluate(
+    async ({ type, id }) => {
+      const reply = await fetch(`/fx/app/smartphoneapps/product-details/${type}-details?product=${encodeURIComponent(id)}`);
+      if (!reply.ok) throw new Error(`no product ${type} ${id}`);
+      const record = await reply.json();
+      const { app } = await import('/app/app.ts' as string);
+      app.getController('Section').pushPage({ xtype: 'productPage', title: 'Attraction', productId: id, productType: type, productData: record });
+      return record;
+    },
+    { type, id },
+  );
+  await expectStack(page, PRODUCT_STACK);
+  return record as ProductRecord;
+}
+
+/** Pushes a page onto the current section as the product page's buttons do. */
+export async function pushPage(page: Page, config: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (c) => {
+    const { app } = await import('/app/app.ts' as string);
+    app.getController('Section').pushPage(c);
+  }, config);
+}
+
+/** The add page for a product, as the product page opens it. */
+export async function openAddPage(page: Page, type: string, id: string, record: ProductRecord): Promise<void> {
+  await pushPage(page, { xtype: 'addToItineraryPage', productId: id, productType: type, productData: record, productName: record.Name });
+}
+
+/** The editor with a product to add, as the product page opens it when there is no itinerary. */
+export async function openEditorWithProduct(page: Page, type: string, id: string, record: ProductRecord): Promise<void> {
+  await pushPage(page, { xtype: 'itineraryEditorPage', title: 'Create a new Itinerary', productAddData: { id, type, data: record, name: record.Name } });
 }
