@@ -1,7 +1,7 @@
 // Performance bench (`npm run bench`): each measurement as a ratio against a lower bound taken
 // in the same run, in headless Chromium against our own Vite dev server with the fixture
-// services. Prints a table and writes test-results/bench.json. No budgets yet: it exits 0
-// unless a measurement could not be taken (or the whole run passed its time limit).
+// services. Prints a table and writes test-results/bench.json. It exits 1 when a measurement
+// could not be taken, when one with a budget missed it, or when the run passed its time limit.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,10 @@ const START_WAIT_MS = 30_000;
 const LOAD_REPEATS = 5;
 const PAGE_REPEATS = 7;
 const LIST_ROWS = 500;
+const ITINERARY_ROWS = 100;
+/** The itinerary list is measured on a slowed CPU, against its lower bound on the same CPU. */
+const ITINERARY_CPU_SLOWDOWN = 4;
+const ITINERARY_LIST_BUDGET = 3;
 /** After a pop: its slide plus a margin, so the next push starts from a settled section. */
 const POP_SETTLE_MS = 150;
 const OPEN_WAIT_MS = 5_000;
@@ -360,6 +364,110 @@ function listRendering({ rows, repeats }) {
   })();
 }
 
+/**
+ * The My Itinerary page with ITINERARY_ROWS stored itineraries, from its activation (the pop of
+ * a page above it, as on every return to the list) to its rows laid out, against the same rows
+ * read by one raw SELECT on the same connection and written as a plain DOM list. Rows are
+ * stored outside the timing, in one statement.
+ */
+function itineraryList({ rows, repeats, settleMs, openWaitMs }) {
+  return (async () => {
+    const { app } = await import('/app/app.ts');
+    const { AppVars } = await import('/app/utils/AppVars.ts');
+    const { DatabaseManager } = await import('/app/utils/DatabaseManager.ts');
+    const { toDateText } = await import('/app/model/itineraryDates.ts');
+    const { SLIDE_MS } = await import('/platform/toolkit/NavigationView.ts');
+    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const db = DatabaseManager.getBDConn('user');
+    const query = (sql, params = []) => new Promise((resolve, reject) => db.queryDB(sql, (_tx, rs) => resolve(rs), () => reject(new Error(`failed: ${sql}`)), params));
+    const params = [];
+    for (let i = 0; i < rows; i += 1) params.push(`Trip ${i + 1}`, toDateText(new Date(2026, 11, 1 + (i % 20))), toDateText(new Date(2026, 11, 3 + (i % 20))));
+    await query(`INSERT INTO itineraries (name, startDate, endDate) VALUES ${Array.from({ length: rows }, () => '(?, ?, ?)').join(', ')}`, params);
+
+    /** Resolves at the first moment `root` holds a list other than `old` with `count` rows, with the layout read. */
+    const rowsLaidOut = (root, count, old = null) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${count} rows within ${openWaitMs} ms`)), openWaitMs);
+        const check = () => {
+          const list = root.querySelector('.itinerariesList');
+          const found = list && list !== old ? list.querySelectorAll('.x-list-item') : [];
+          if (found.length !== count) return;
+          void found[count - 1].offsetTop;
+          const t = performance.now();
+          clearTimeout(timer);
+          observer.disconnect();
+          resolve(t);
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(root, { childList: true, subtree: true });
+        check();
+      });
+
+    app.mainView.select('myItinerarySection');
+    const start = performance.now();
+    while (!(AppVars.currentSection?.getId() === 'myItinerarySection' && AppVars.currentPage?.getIsBuilt?.())) {
+      if (performance.now() - start > openWaitMs) throw new Error('the My Itinerary section did not open');
+      await wait(20);
+    }
+    const section = AppVars.currentSection;
+    const listPage = AppVars.currentPage;
+    await rowsLaidOut(listPage.element, rows);
+
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff;overflow:hidden';
+    const runPlain = async () => {
+      const t0 = performance.now();
+      const rs = await query('SELECT * FROM itineraries');
+      const box = document.createElement('div');
+      box.style.cssText = 'height:100%;overflow-y:auto';
+      for (let i = rs.rows.length - 1; i >= 0; i -= 1) {
+        const row = rs.rows.item(i);
+        const el = document.createElement('div');
+        const name = document.createElement('div');
+        name.textContent = row.name;
+        const dates = document.createElement('div');
+        dates.textContent = `${row.startDate} - ${row.endDate}`;
+        el.append(name, dates);
+        box.appendChild(el);
+      }
+      document.body.appendChild(host);
+      host.appendChild(box);
+      void box.lastChild.offsetTop;
+      const t = performance.now() - t0;
+      host.replaceChildren();
+      host.remove();
+      if (rs.rows.length !== rows) throw new Error(`the raw read gave ${rs.rows.length} rows, not ${rows}`);
+      return t;
+    };
+    const runPage = async () => {
+      section.push({ xtype: 'page', title: 'Above the list' });
+      await wait(SLIDE_MS + settleMs);
+      // The list is built afresh at each activation; watching for the new one starts before the pop.
+      const laidOut = rowsLaidOut(listPage.element, rows, listPage.element.querySelector('.itinerariesList'));
+      let t0 = NaN;
+      // The page's own listeners run before the controllers': the clock starts as it is activated.
+      const activated = listPage.on('activate', () => (t0 = performance.now()), undefined, { single: true });
+      section.pop();
+      const t1 = await laidOut;
+      activated.dispose();
+      if (Number.isNaN(t0)) throw new Error('the list page was not activated');
+      await wait(SLIDE_MS + settleMs);
+      return t1 - t0;
+    };
+
+    // One untimed round of each first: the first run pays for compiling the code.
+    await runPage();
+    await runPlain();
+    const pages = [];
+    const plains = [];
+    for (let i = 0; i < repeats; i += 1) {
+      pages.push(await runPage());
+      plains.push(await runPlain());
+    }
+    return { pages, plains };
+  })();
+}
+
 // ---- the bundle ----
 
 function outputsOf(result) {
@@ -413,10 +521,12 @@ async function bundleSizes() {
 const results = [];
 const failures = [];
 
-function record(name, unit, samples, boundSamples, note) {
+function record(name, unit, samples, boundSamples, note, budget) {
   const value = median(samples);
   const lowerBound = median(boundSamples);
-  results.push({ name, unit, value, lowerBound, ratio: value / lowerBound, samples, boundSamples, note });
+  const ratio = value / lowerBound;
+  results.push({ name, unit, value, lowerBound, ratio, samples, boundSamples, note, budget });
+  if (budget !== undefined && !(ratio <= budget)) failures.push({ name, error: `ratio ${ratio.toFixed(2)}x is over its budget of ${budget}x` });
 }
 
 async function measure(name, fn) {
@@ -430,7 +540,7 @@ async function measure(name, fn) {
 
 function printTable() {
   const fmt = (n, unit) => (unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : `${n.toFixed(1)} ms`);
-  const rows = [['measurement', 'value', 'lower bound', 'ratio'], ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`])];
+  const rows = [['measurement', 'value', 'lower bound', 'ratio', 'budget'], ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`, r.budget === undefined ? '' : `${r.budget}x`])];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   const line = (row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   console.log(line(rows[0]));
@@ -471,7 +581,7 @@ async function main() {
     });
   });
   if (!warmPage) {
-    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`]) failures.push({ name, error: 'no started app to measure in' });
+    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`, 'itinerary list']) failures.push({ name, error: 'no started app to measure in' });
   } else {
     const { page } = warmPage;
     await measure('page push to opening', async () => {
@@ -481,6 +591,24 @@ async function main() {
     await measure(`list rendering (${LIST_ROWS} rows)`, async () => {
       const { lists, plains } = await page.evaluate(listRendering, { rows: LIST_ROWS, repeats: PAGE_REPEATS });
       record(`list rendering (${LIST_ROWS} rows)`, 'ms', lists, plains, 'new List over a store to laid-out rows, vs plain rows set by innerHTML of a fixed string');
+    });
+    await measure('itinerary list', async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: ITINERARY_CPU_SLOWDOWN });
+      try {
+        const { pages, plains } = await withLimit(page.evaluate(itineraryList, { rows: ITINERARY_ROWS, repeats: PAGE_REPEATS, settleMs: POP_SETTLE_MS, openWaitMs: OPEN_WAIT_MS * ITINERARY_CPU_SLOWDOWN }), 90_000, 'itinerary list');
+        record(
+          'itinerary list',
+          'ms',
+          pages,
+          plains,
+          `${ITINERARY_ROWS} stored itineraries, the My Itinerary page from its activation to its rows laid out, vs the same rows by one raw SELECT written as a plain DOM list; CPU ${ITINERARY_CPU_SLOWDOWN}x slower`,
+          ITINERARY_LIST_BUDGET,
+        );
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+        await cdp.detach().catch(() => undefined);
+      }
     });
     await warmPage.context.close();
   }
