@@ -95,7 +95,7 @@ export class Itinerarys extends Controller {
 
   /** Fills the list page from the store, once the page has been built. */
   checkItineraries(page: Component): void {
-    if (!(page instanceof MyItineraryPage) || !page.getIsBuilt()) return;
+    if (!(page instanceof MyItineraryPage) || !page.getIsBuilt() || page.isDestroyed()) return;
     Itineraries.getItineraries({
       success: (rows) => {
         if (page.isDestroyed()) return;
