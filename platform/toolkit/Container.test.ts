@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { Container, type ContainerConfig } from './Container';
 import { getCmp } from './getCmp';
+import { NavigationView } from './NavigationView';
+import { Panel } from './widgets/Panel';
 import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 
 useViewportSandbox({ fakeTimers: false, mount: false });
@@ -196,5 +198,31 @@ describe('card layout', () => {
   it('keeps docked items out of the cards', () => {
     const deck = new Container({ layout: 'card', items: [{ id: 'bar', docked: 'top' }, { id: 'a' }, { id: 'b' }] });
     expect([deck.getActiveItem()?.getId(), getCmp('bar')!.isHidden()]).toEqual(['a', false]);
+  });
+});
+
+describe('floating items', () => {
+  it('keeps a floating panel out of the cards and the stack, drawn last over the items', () => {
+    const stack = new NavigationView({ items: [{ id: 'first' }] });
+    stack.push({ id: 'second' });
+    const sheet = stack.add(new Panel({ id: 'sheet', modal: true }));
+    expect(ids(stack.getInnerItems())).toEqual(['first', 'second']);
+    expect([stack.getActiveItem()?.getId(), stack.getPreviousItem()?.getId()]).toEqual(['second', 'first']);
+    expect(stack.innerElement.lastElementChild).toBe(sheet.element);
+    sheet.show();
+    expect([sheet.isHidden(), getCmp('second')!.isHidden()]).toEqual([false, false]);
+    // A page pushed while the panel is up goes under it.
+    stack.push({ id: 'third' });
+    expect(ids(stack.getInnerItems())).toEqual(['first', 'second', 'third']);
+    expect(stack.innerElement.lastElementChild).toBe(sheet.element);
+    stack.removeAll();
+    expect(sheet.isDestroyed()).toBe(true);
+  });
+
+  it('leaves a card deck with only a floating panel without an active card', () => {
+    const deck = new Container({ layout: 'card' });
+    deck.add(new Panel({ floating: true }));
+    expect(deck.getActiveItem()).toBeNull();
+    expect(deck.add({ id: 'a' })).toBe(deck.getActiveItem());
   });
 });

@@ -46,7 +46,8 @@ function layoutOf(layout: ContainerConfig['layout']): LayoutConfig {
 /**
  * A component holding items laid out by `layout`, and docked items at its top and bottom.
  * Element: docked top items, then the inner element (which holds the items and carries the
- * layout and scrolling classes), then docked bottom items.
+ * layout and scrolling classes), then docked bottom items. Floating items (panels that float
+ * over the container) go last in the inner element but are no inner item: no card, no layout.
  */
 export class Container<C extends ContainerConfig = ContainerConfig, E extends ContainerEvents & EventMap<E> = ContainerEvents> extends Component<C, E> {
   static override xtype = 'container';
@@ -151,10 +152,10 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     return item;
   }
 
-  /** Removes every inner item (docked ones too when `everything`), without card changes. */
+  /** Removes every item but the docked ones (those too when `everything`), without card changes. */
   removeAll(destroy = true, everything = false): void {
     this.activeCard = null;
-    for (const item of everything ? [...this.items] : this.getInnerItems()) {
+    for (const item of everything ? [...this.items] : this.items.filter((i) => !isDocked(i))) {
       this.takeOut(item);
       if (destroy) item.destroy();
     }
@@ -173,9 +174,9 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     return [...this.items];
   }
 
-  /** The items that the layout arranges (docked ones left out). */
+  /** The items that the layout arranges (docked and floating ones left out). */
   getInnerItems(): Component[] {
-    return this.items.filter((i) => !isDocked(i));
+    return this.items.filter((i) => !isDocked(i) && !isFloating(i));
   }
 
   getDockedItems(): Component[] {
@@ -264,9 +265,10 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     this.items.splice(at, 0, item);
     this.placeElement(item);
     const docked = dockOf(item);
+    const floating = isFloating(item);
     if (docked) item.element.classList.add(`x-docked-${docked}`);
-    else this.layoutItem(item);
-    if (activate && this.layout.type === 'card' && !isDocked(item) && this.activeCard === null) this.setActiveItem(item);
+    else if (!floating) this.layoutItem(item);
+    if (activate && this.layout.type === 'card' && !docked && !floating && this.activeCard === null) this.setActiveItem(item);
     item.refreshPainted();
     return item;
   }
@@ -280,11 +282,20 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
   /** Puts the item's element in document order with its neighbours of the same kind. */
   private placeElement(item: Component): void {
     const at = this.items.indexOf(item);
+    if (isFloating(item)) {
+      this.innerElement.appendChild(item.element);
+      return;
+    }
     const docked = dockOf(item);
-    const sameKindAfter = this.items.slice(at + 1).find((i) => dockOf(i) === docked);
+    const sameKindAfter = this.items.slice(at + 1).find((i) => dockOf(i) === docked && !isFloating(i));
     if (docked === 'top') this.element.insertBefore(item.element, sameKindAfter?.element ?? this.innerElement);
     else if (docked === 'bottom') this.element.insertBefore(item.element, sameKindAfter?.element ?? null);
-    else this.innerElement.insertBefore(item.element, sameKindAfter?.element ?? null);
+    else if (sameKindAfter) this.innerElement.insertBefore(item.element, sameKindAfter.element);
+    else {
+      // Last of the inner items: still under floating panels (and their masks) shown over them.
+      const before = this.items.slice(0, at).reverse().find((i) => dockOf(i) === null && !isFloating(i));
+      this.innerElement.insertBefore(item.element, before ? before.element.nextSibling : this.innerElement.firstChild);
+    }
   }
 
   private takeOut(item: Component): void {
@@ -310,6 +321,12 @@ function dockOf(item: Component): 'top' | 'bottom' | null {
 
 function isDocked(item: Component): boolean {
   return dockOf(item) !== null;
+}
+
+/** A panel that floats over its container (it says so through its own `isFloating`). */
+function isFloating(item: Component): boolean {
+  const probe = (item as { isFloating?: unknown }).isFloating;
+  return typeof probe === 'function' && (probe as () => unknown).call(item) === true;
 }
 
 registerXtype('container', Container);

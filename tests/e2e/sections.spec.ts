@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, waitForStart } from './support/appPage';
+import { collectErrors, openSection, waitForStart } from './support/appPage';
 
 /** A top-bar button of the section with this id, by its item id. */
 interface BarButton {
@@ -18,19 +18,6 @@ async function barButtons(page: Page, sectionId: string): Promise<Array<[string,
     return (bar.getInnerItems() as Btn[])
       .filter((b) => b.getItemId() !== b.getId())
       .map((b): [string, { cls: string; hidden: boolean }] => [b.getItemId(), { cls: b.getCls(), hidden: b.isHidden() }]);
-  }, sectionId);
-}
-
-/** Selects a menu entry as the back button and the home buttons do, and waits until its first page is open. */
-async function openSection(page: Page, sectionId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.mainView.select(id);
-  }, sectionId);
-  await page.waitForFunction(async (id) => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    const current = AppVars.currentPage as { getIsBuilt?(): boolean } | undefined;
-    return AppVars.currentSection?.getId() === id && current?.getIsBuilt?.() === true;
   }, sectionId);
 }
 

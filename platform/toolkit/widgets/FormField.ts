@@ -113,6 +113,22 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
     this.reported = this.readInput();
   }
 
+  /** An input element of `type` with the input class (and `extraCls`), for `createInput`. */
+  protected makeInput(type: string, extraCls = '', readOnly = false): HTMLInputElement {
+    const input = document.createElement('input');
+    input.type = type;
+    input.className = extraCls ? `x-input-el ${extraCls}` : 'x-input-el';
+    if (readOnly) input.readOnly = true;
+    return input;
+  }
+
+  /** Reports the user's edits of `el` (its `change` events) as the field's `change`; released with the field. */
+  protected reportChangesOf(el: HTMLElement): void {
+    const onChange = (): void => this.reportChange();
+    el.addEventListener('change', onChange);
+    this.own({ dispose: () => el.removeEventListener('change', onChange) });
+  }
+
   /** Call when the user has changed the input: fires `change` if the value now differs. */
   protected reportChange(): void {
     if (this.isDestroyed()) return;

@@ -1,6 +1,7 @@
 import { SafeHtml } from '../../html/html';
 import type { Disposable } from '../../timers';
 import { registerXtype } from '../ClassRegistry';
+import type { EventMap } from '../Component';
 import { Container, type ContainerConfig, type ContainerEvents } from '../Container';
 import { Viewport } from '../Viewport';
 import { Mask } from './Mask';
@@ -63,14 +64,14 @@ const PANEL_ACCESSORS = { html: undefined, width: undefined, height: undefined }
 
 // Declares the accessors defined on the prototype below; its type parameters repeat the class's.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars
-export interface Panel<C extends PanelConfig = PanelConfig> extends ConfigAccessors<PanelConfig, typeof PANEL_ACCESSORS> {}
+export interface Panel<C extends PanelConfig = PanelConfig, E extends ContainerEvents & EventMap<E> = ContainerEvents> extends ConfigAccessors<PanelConfig, typeof PANEL_ACCESSORS> {}
 
 /**
  * A container that may float: a floating panel starts hidden unless told otherwise, goes into
  * the viewport when shown without a parent, and can pop in and out over a mask.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
-export class Panel<C extends PanelConfig = PanelConfig> extends Container<C, ContainerEvents> {
+export class Panel<C extends PanelConfig = PanelConfig, E extends ContainerEvents & EventMap<E> = ContainerEvents> extends Container<C, E> {
   static override xtype = 'panel';
 
   declare private htmlEl: HTMLElement;

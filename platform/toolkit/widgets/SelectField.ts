@@ -46,9 +46,7 @@ export class SelectField<C extends SelectFieldConfig = SelectFieldConfig> extend
 
   protected override initialize(): void {
     this.fillOptions(this.config.options ?? []);
-    const onChange = (): void => this.reportChange();
-    this.select.addEventListener('change', onChange);
-    this.own({ dispose: () => this.select.removeEventListener('change', onChange) });
+    this.reportChangesOf(this.select);
     super.initialize();
   }
 

@@ -1,7 +1,7 @@
 import { registerXtype } from '../ClassRegistry';
 import type { EventMap } from '../Component';
-import type { Observable } from '../Observable';
 import { FormField, type FormFieldConfig, type FormFieldEvents } from './FormField';
+import { forwardTextInputEvents, type TextInputEvents } from './textInputEvents';
 
 export interface TextFieldConfig extends FormFieldConfig<string> {
   placeHolder?: string;
@@ -9,13 +9,8 @@ export interface TextFieldConfig extends FormFieldConfig<string> {
   readOnly?: boolean;
 }
 
-export interface TextFieldEvents extends FormFieldEvents<string> {
+export interface TextFieldEvents extends FormFieldEvents<string>, TextInputEvents<TextField> {
   change: [field: TextField, newValue: string, oldValue: string];
-  keyup: [field: TextField, event: KeyboardEvent];
-  focus: [field: TextField, event: FocusEvent];
-  blur: [field: TextField, event: FocusEvent];
-  /** The keyboard's action key (Enter). */
-  action: [field: TextField, event: KeyboardEvent];
 }
 
 /** A one-line text input; `change` comes when the user commits an edit (leaves or presses Enter). */
@@ -31,10 +26,7 @@ export class TextField<C extends TextFieldConfig = TextFieldConfig, E extends Te
   }
 
   protected createInput(): HTMLElement {
-    const input = document.createElement('input');
-    input.type = this.inputType();
-    input.className = 'x-input-el';
-    return input;
+    return this.makeInput(this.inputType());
   }
 
   protected get input(): HTMLInputElement {
@@ -46,19 +38,8 @@ export class TextField<C extends TextFieldConfig = TextFieldConfig, E extends Te
     if (c.placeHolder) this.input.placeholder = c.placeHolder;
     if (typeof c.maxLength === 'number') this.input.maxLength = c.maxLength;
     if (c.readOnly) this.input.readOnly = true;
-    const fire = this as unknown as Observable<TextFieldEvents>;
-    const me = this as unknown as TextField;
-    const listen = <K extends keyof HTMLElementEventMap>(type: K, fn: (e: HTMLElementEventMap[K]) => void): void => {
-      this.input.addEventListener(type, fn);
-      this.own({ dispose: () => this.input.removeEventListener(type, fn) });
-    };
-    listen('change', () => this.reportChange());
-    listen('keyup', (e) => {
-      fire.fireEvent('keyup', me, e);
-      if (e.key === 'Enter') fire.fireEvent('action', me, e);
-    });
-    listen('focus', (e) => fire.fireEvent('focus', me, e));
-    listen('blur', (e) => fire.fireEvent('blur', me, e));
+    this.reportChangesOf(this.input);
+    forwardTextInputEvents(this, this.input);
     super.initialize();
   }
 

@@ -31,9 +31,7 @@ export class ToggleField extends FormField<ToggleValue, ToggleFieldConfig, Toggl
   }
 
   protected createInput(): HTMLElement {
-    const input = document.createElement('input');
-    input.type = 'checkbox';
-    input.className = 'x-input-el x-toggle';
+    const input = this.makeInput('checkbox', 'x-toggle');
     input.setAttribute('role', 'switch');
     return input;
   }
@@ -56,9 +54,7 @@ export class ToggleField extends FormField<ToggleValue, ToggleFieldConfig, Toggl
     track.append(thumb, this.offMarkEl, this.onMarkEl, this.checkbox);
     this.applyMarks();
 
-    const onChange = (): void => this.reportChange();
-    this.checkbox.addEventListener('change', onChange);
-    this.own({ dispose: () => this.checkbox.removeEventListener('change', onChange) });
+    this.reportChangesOf(this.checkbox);
     super.initialize();
   }
 

@@ -61,3 +61,16 @@ export async function queryDb(page: Page, name: string, sql: string, params: unk
     { name, sql, params },
   );
 }
+
+/** Selects a menu entry as the back button and the home buttons do, and waits until its first page is open. */
+export async function openSection(page: Page, sectionId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const { app } = await import('/app/app.ts' as string);
+    app.mainView.select(id);
+  }, sectionId);
+  await page.waitForFunction(async (id) => {
+    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+    const current = AppVars.currentPage as { getIsBuilt?(): boolean } | undefined;
+    return AppVars.currentSection?.getId() === id && current?.getIsBuilt?.() === true;
+  }, sectionId);
+}
