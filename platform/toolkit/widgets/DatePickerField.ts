@@ -77,7 +77,7 @@ export class DatePickerField extends FormField<Date | null, DatePickerFieldConfi
     open?.destroy();
     const years = this.config.picker ?? {};
     const picker = new DatePicker({ yearFrom: years.yearFrom, yearTo: years.yearTo, value: this.date ?? new Date() });
-    picker.on('change', (_p, value) => this.setValue(value));
+    picker.on('change', (_p, value) => this.setValueByUser(value));
     picker.on('destroy', () => {
       if (this.picker === picker) this.picker = null;
     });

@@ -108,6 +108,14 @@ export abstract class FormField<V, C extends FormFieldConfig<V> = FormFieldConfi
     return this.labelEl;
   }
 
+  /** Shows `value` as the user's choice (a picker's pick, a spinner's tap): `change` when it differs. */
+  protected setValueByUser(value: V): this {
+    if (this.isDestroyed()) return this;
+    this.writeInput(value);
+    this.reportChange();
+    return this;
+  }
+
   /** After a write from code: the input's value becomes the one later edits are compared with. */
   protected takeValueQuietly(): void {
     this.reported = this.readInput();

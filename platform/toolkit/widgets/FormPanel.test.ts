@@ -11,7 +11,7 @@ import { SpinnerField } from './SpinnerField';
 useViewportSandbox({ fakeTimers: false, mount: false });
 
 describe('CheckboxField', () => {
-  it('is true when ticked and no value when not; a user tick and check/uncheck fire change', () => {
+  it('is true when ticked and no value when not; a user tick fires change, check/uncheck from code do not', () => {
     const box = new CheckboxField({ label: 'Coast weekend', labelWidth: '80%', name: 'add-3' });
     const seen: unknown[] = [];
     box.on('change', (_f, next, previous) => {
@@ -22,7 +22,13 @@ describe('CheckboxField', () => {
     input.checked = true;
     input.dispatchEvent(new Event('change'));
     box.uncheck();
-    box.uncheck();
+    expect(box.getValue()).toBeNull();
+    box.check();
+    expect(box.getValue()).toBe(true);
+    expect(seen).toEqual([[true, null]]);
+    // A user's untick after a tick from code is compared with what code set.
+    input.checked = false;
+    input.dispatchEvent(new Event('change'));
     expect(seen).toEqual([
       [true, null],
       [null, true],

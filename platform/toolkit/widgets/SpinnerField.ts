@@ -83,10 +83,10 @@ export class SpinnerField extends FormField<number, SpinnerFieldConfig, SpinnerF
     return this.max();
   }
 
-  /** Moves the value `steps` steps, as taps on minus or plus do. */
+  /** Moves the value `steps` steps, as the user's taps on minus or plus do. */
   spin(steps: number): this {
     if (this.isDestroyed()) return this;
-    return this.setValue(this.current + steps * (this.config.stepValue ?? 1));
+    return this.setValueByUser(this.current + steps * (this.config.stepValue ?? 1));
   }
 
   private min(): number {
