@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { ByteStore, Stamp } from './ByteStore';
 
 /** What a change run on the database gives back: whether it went through. */
@@ -14,14 +14,14 @@ export type Kept<T> = { readonly kept: true; readonly value: T } | { readonly ke
  * behind, or stored before each report and shared with other tabs.
  */
 export interface DatabaseKeeper {
-  /** Runs `read` on the database, first brought up to what is stored. */
-  read<T>(read: (db: Database) => T): Promise<T>;
+  /** Runs `read` on the database, first brought up to what was stored when it was `asked` for (see `nextMark`). */
+  read<T>(read: (db: Database) => T, asked: number): Promise<T>;
   /**
    * Runs `change` on the database as one write. A change that did not go through changed
    * nothing and is given back as it is; one that went through is kept, or undone when it
    * cannot be kept. `change` may run more than once (on a newer copy from another tab).
    */
-  write<T extends ChangeOutcome>(change: (db: Database) => T): Promise<Kept<T>>;
+  write<T extends ChangeOutcome>(change: (db: Database) => T, asked: number): Promise<Kept<T>>;
 }
 
 /** Key beside the database's own under which an unreadable stored copy is set aside. */
@@ -67,4 +67,27 @@ export async function openStoredCopy(SQL: SqlJsStatic, store: ByteStore, key: st
     console.warn(`database ${key}: the unreadable copy could not be set aside`, err);
   }
   return { db: new SQL.Database(), bytes: undefined, stamp };
+}
+
+// Everything a transaction can change in the file: rows (also by triggers), the schema, the header values.
+const CHANGE_MARK_SQL =
+  'SELECT total_changes(), s.schema_version, u.user_version, a.application_id FROM pragma_schema_version AS s, pragma_user_version AS u, pragma_application_id AS a';
+const changeMarks = new WeakMap<Database, Statement>();
+
+/**
+ * A mark of what has been done to the database so far; the same mark before and after a
+ * transaction says it changed nothing worth storing (rows changed and rolled back still count).
+ */
+export function changeMark(db: Database): string {
+  let stmt = changeMarks.get(db);
+  if (!stmt) {
+    stmt = db.prepare(CHANGE_MARK_SQL);
+    changeMarks.set(db, stmt);
+  }
+  try {
+    stmt.step();
+    return stmt.get().join(' ');
+  } finally {
+    stmt.reset();
+  }
 }

@@ -11,6 +11,7 @@ import { runScriptOn } from './SqlJsScript';
 import { bindForSqlJs, makeResultSet, toBoundValue, toSqlError } from './SqlResults';
 import { isInsert, isPlainRead, isTransactionControl, readsOnly, splitSqlScript, statementKeyword } from './SqlScript';
 import { pageLock, type TabLock } from './TabLock';
+import { nextMark } from './issueOrder';
 
 /** Where a persistent engine keeps its bytes. */
 export interface SqlJsPersistence {
@@ -76,14 +77,15 @@ export class SqlJsEngine implements SqlEngine {
     }
   }
 
-  async run(statements: readonly PendingStatement[], readOnly: boolean): Promise<TransactionOutcome> {
-    if (readOnly || statements.every((st) => isPlainRead(st.sql))) return this.keeper.read((db) => execute(db, statements, readOnly));
-    const kept = await this.keeper.write((db) => execute(db, statements, false));
+  async run(statements: readonly PendingStatement[], readOnly: boolean, asked = nextMark()): Promise<TransactionOutcome> {
+    if (readOnly || statements.every((st) => isPlainRead(st.sql))) return this.keeper.read((db) => execute(db, statements, readOnly), asked);
+    const kept = await this.keeper.write((db) => execute(db, statements, false), asked);
     // Not stored is not done: the keeper has undone it in memory too.
     return kept.kept ? kept.value : failed(statements.length - 1, toSqlError(kept.error, 'the change could not be stored'));
   }
 
   async runScript(text: string): Promise<SqlScriptReport> {
+    const asked = nextMark();
     const kept = await this.keeper.write((db): { ok: boolean; failed: number; error?: unknown } => {
       try {
         return { ok: true, failed: runScriptOn(db, text) };
@@ -91,7 +93,7 @@ export class SqlJsEngine implements SqlEngine {
         // Its transaction could not begin or end: none of it was kept.
         return { ok: false, failed: 0, error };
       }
-    });
+    }, asked);
     if (!kept.kept) return { failed: 0, error: toSqlError(kept.error, 'the script could not be stored') };
     const { value } = kept;
     return value.ok ? { failed: value.failed } : { failed: 0, error: toSqlError(value.error) };
