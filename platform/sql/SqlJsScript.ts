@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'sql.js';
-import { isTransactionControl, splitSqlScript } from './SqlScript';
-
-/**
- * Somewhere a statement may start with BEGIN, COMMIT and the like (or text looks so: a ";"
- * followed by one of them inside a quoted value counts too, which only costs the slower path).
- */
-const MAY_CONTROL_TRANSACTIONS = /(?:^|;)(?:\s|--[^\n]*|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)(?![\w$\u0080-\uffff])/i;
+import { isTransactionControl, mayControlTransactions, splitSqlScript } from './SqlScript';
 
 /** Undoes the work since the savepoint `name` and leaves it; false when the transaction itself was lost. */
 function undoTo(db: Database, name: string): boolean {
@@ -94,7 +88,7 @@ function statementByStatement(db: Database, statements: readonly string[]): numb
 export function runScriptOn(db: Database, text: string): number {
   db.run('BEGIN');
   try {
-    const failures = !MAY_CONTROL_TRANSACTIONS.test(text) && wholeScript(db, text) ? 0 : statementByStatement(db, splitSqlScript(text));
+    const failures = !mayControlTransactions(text) && wholeScript(db, text) ? 0 : statementByStatement(db, splitSqlScript(text));
     db.run('COMMIT');
     return failures;
   } catch (err) {

@@ -171,15 +171,21 @@ export function splitSqlScript(text: string): string[] {
   return statements;
 }
 
+/** The first word of `text` from `from` on, in upper case, past white space and comments; "" when something else comes first. */
+function keywordAt(text: string, from: number): string {
+  let i = from;
+  while (i < text.length) {
+    const { kind, end } = tokenAt(text, i);
+    if (kind === 'word') return text.slice(i, end).toUpperCase();
+    if (kind !== 'space') return '';
+    i = end;
+  }
+  return '';
+}
+
 /** The statement's first word in upper case, past white space and comments; "" when it starts otherwise. */
 export function leadingKeyword(sql: string): string {
-  let keyword = '';
-  scan(sql, (kind, start, end) => {
-    if (kind === 'space') return true;
-    if (kind === 'word') keyword = sql.slice(start, end).toUpperCase();
-    return false;
-  });
-  return keyword;
+  return keywordAt(sql, 0);
 }
 
 /** The tokens of a statement that are neither white space nor comments, as text. */
@@ -234,6 +240,20 @@ const ROW_RETURNING = new Set([...PLAIN_READS, 'PRAGMA']);
 /** BEGIN, COMMIT and the like: the connection runs its own transactions. */
 export function isTransactionControl(sql: string): boolean {
   return TRANSACTION_CONTROL.has(leadingKeyword(sql));
+}
+
+/**
+ * Whether some statement of a script may be BEGIN, COMMIT or the like. Every statement starts at
+ * the text's start or after a ";"; each ";" is looked after, also one inside a quoted value, so
+ * the answer may be yes for a script without one, never no for a script with one.
+ */
+export function mayControlTransactions(script: string): boolean {
+  for (let at = 0; ; ) {
+    if (TRANSACTION_CONTROL.has(keywordAt(script, at))) return true;
+    const semicolon = script.indexOf(';', at);
+    if (semicolon < 0) return false;
+    at = semicolon + 1;
+  }
 }
 
 /** A statement that cannot change the database. Anything else counts as a possible change. */
