@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { nextStamp, sameStamp, type ByteStore, type StampGuard, type Stamp } from './ByteStore';
-import { changeMark, openBytes, openStoredCopy, type ChangeOutcome, type DatabaseKeeper, type Kept, type OpenedCopy } from './DatabaseKeeper';
+import type { ChangeOutcome, DatabaseKeeper, Kept } from './DatabaseKeeper';
+import { changeMark, openBytes, openStoredCopy, type OpenedCopy } from './sqlJsFiles';
 import type { TabLock } from './TabLock';
 import { nextMark } from './issueOrder';
 

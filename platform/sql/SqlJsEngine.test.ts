@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ByteStore, StampGuard } from './ByteStore';
 import { openSqlJsDatabase } from './databases';
 import { MemoryByteStore } from './MemoryByteStore';
-import { unreadableKey } from './SqlJsEngine';
+import { unreadableKey } from './sqlJsFiles';
 import type { SqlDatabase } from './SqlDatabase';
 import { loadSqlJs } from './sqlJsLoader';
 import { pageLock, type TabLock } from './TabLock';

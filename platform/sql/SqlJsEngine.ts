@@ -1,13 +1,14 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { BehindKeeper } from './BehindKeeper';
 import type { ByteStore } from './ByteStore';
-import { openStoredCopy, type DatabaseKeeper } from './DatabaseKeeper';
+import type { DatabaseKeeper } from './DatabaseKeeper';
 import { MemoryKeeper } from './MemoryKeeper';
 import { RefusingKeeper } from './RefusingKeeper';
 import { SharedKeeper } from './SharedKeeper';
 import { SqlErrorCode, type SqlError, type SqlResultSet, type SqlRow, type SqlScriptReport } from './SqlDatabase';
 import { failed, type PendingStatement, type SqlEngine, type TransactionOutcome } from './SqlEngine';
 import { runScriptOn } from './SqlJsScript';
+import { openStoredCopy } from './sqlJsFiles';
 import { bindForSqlJs, makeResultSet, toBoundValue, toSqlError } from './SqlResults';
 import { isInsert, isPlainRead, isTransactionControl, readsOnly, splitSqlScript, statementKeyword } from './SqlScript';
 import { pageLock, type TabLock } from './TabLock';
@@ -29,8 +30,6 @@ export interface SqlJsPersistence {
   /** The lock that writes across tabs hold (default: one within this page). */
   lock?: TabLock;
 }
-
-export { unreadableKey } from './DatabaseKeeper';
 
 const DATA_CHANGES = new Set(['INSERT', 'REPLACE', 'UPDATE', 'DELETE']);
 
