@@ -100,10 +100,11 @@ export class SqlJsEngine implements SqlEngine {
 }
 
 function execute(db: Database, statements: readonly PendingStatement[], readOnly: boolean): TransactionOutcome {
+  if (statements.every((st) => isPlainRead(st.sql))) return queries(db, statements);
   const results: SqlResultSet[] = [];
-  if (readOnly) db.exec('PRAGMA query_only = 1');
+  if (readOnly) db.run('PRAGMA query_only = 1');
   try {
-    db.exec('BEGIN');
+    db.run('BEGIN');
     for (let i = 0; i < statements.length; i += 1) {
       try {
         results.push(statement(db, statements[i], readOnly));
@@ -113,7 +114,7 @@ function execute(db: Database, statements: readonly PendingStatement[], readOnly
       }
     }
     try {
-      db.exec('COMMIT');
+      db.run('COMMIT');
     } catch (err) {
       rollback(db);
       return failed(statements.length - 1, toSqlError(err));
@@ -123,13 +124,29 @@ function execute(db: Database, statements: readonly PendingStatement[], readOnly
     rollback(db);
     return failed(-1, toSqlError(err));
   } finally {
-    if (readOnly) db.exec('PRAGMA query_only = 0');
+    if (readOnly) db.run('PRAGMA query_only = 0');
   }
+}
+
+/**
+ * Queries alone need no transaction around them: nothing else runs on the connection while they
+ * do, and they change nothing to undo.
+ */
+function queries(db: Database, statements: readonly PendingStatement[]): TransactionOutcome {
+  const results: SqlResultSet[] = [];
+  for (let i = 0; i < statements.length; i += 1) {
+    try {
+      results.push(statement(db, statements[i], true));
+    } catch (err) {
+      return failed(i, toSqlError(err));
+    }
+  }
+  return { ok: true, results };
 }
 
 function rollback(db: Database): void {
   try {
-    db.exec('ROLLBACK');
+    db.run('ROLLBACK');
   } catch {
     // Some errors end the transaction themselves.
   }
