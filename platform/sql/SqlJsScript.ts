@@ -1,27 +1,21 @@
 import type { Database, Statement } from 'sql.js';
 import { isTransactionControl, mayControlTransactions, splitSqlScript } from './SqlScript';
 
-/** Undoes the work since the savepoint `name` and leaves it; false when the transaction itself was lost. */
-function undoTo(db: Database, name: string): boolean {
-  try {
-    db.run(`ROLLBACK TO ${name}`);
-    db.run(`RELEASE ${name}`);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The whole script in one call, all or nothing; false (and nothing changed) when a statement failed. */
+/**
+ * The whole script in one call, as the first work of a fresh transaction; false when a statement
+ * failed, and then the transaction is begun afresh with nothing of the script in it.
+ */
 function wholeScript(db: Database, text: string): boolean {
-  db.run('SAVEPOINT script');
   try {
     db.run(text);
-    db.run('RELEASE script');
     return true;
   } catch {
-    // A failure that rolled back the whole transaction took only the script with it: start again.
-    if (!undoTo(db, 'script')) db.run('BEGIN');
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // the failure ended the transaction itself
+    }
+    db.run('BEGIN');
     return false;
   }
 }
