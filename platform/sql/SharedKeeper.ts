@@ -39,6 +39,8 @@ export class SharedKeeper implements DatabaseKeeper {
   private stamp: Stamp | undefined;
   /** Mark (`nextMark`) of the latest store check that found this copy's stamp stored; 0: none since the store was lost. */
   private verified = 0;
+  /** The operation on this tab's copy now running: the connection's transactions and a repair take turns. */
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -56,19 +58,24 @@ export class SharedKeeper implements DatabaseKeeper {
     }
   }
 
-  async read<T>(read: (db: Database) => T, asked: number): Promise<T> {
-    if (this.options.crossTab) {
-      try {
-        if (!(await this.upToDate(asked))) await this.exclusive(() => this.catchUp());
-      } catch {
-        // The store cannot be asked now: read what this tab holds; writes report the fault.
+  read<T>(read: (db: Database) => T, asked: number): Promise<T> {
+    return this.inTurn(async () => {
+      if (this.options.crossTab) {
+        try {
+          if (!(await this.upToDate(asked))) await this.exclusive(() => this.catchUp());
+        } catch {
+          // The store cannot be asked now: read what this tab holds; writes report the fault.
+        }
       }
-    }
-    return read(this.db);
+      return read(this.db);
+    });
   }
 
-  async write<T extends ChangeOutcome>(change: (db: Database) => T, asked: number): Promise<Kept<T>> {
-    if (!this.options.crossTab) return this.writeAlone(change);
+  write<T extends ChangeOutcome>(change: (db: Database) => T, asked: number): Promise<Kept<T>> {
+    return this.inTurn(() => (this.options.crossTab ? this.writeShared(change, asked) : this.writeAlone(change)));
+  }
+
+  private async writeShared<T extends ChangeOutcome>(change: (db: Database) => T, asked: number): Promise<Kept<T>> {
     try {
       // The first run goes without the lock; one that lost a race runs again holding it, so
       // two tabs writing at once take turns instead of racing again.
@@ -185,10 +192,16 @@ export class SharedKeeper implements DatabaseKeeper {
   /** After the store was lost: this tab's copy goes back at once, not only at the next statement. */
   private async repair(): Promise<void> {
     try {
-      await this.exclusive(() => this.catchUp());
+      await this.inTurn(() => this.exclusive(() => this.catchUp()));
     } catch (err) {
       console.warn(`database ${this.options.key}: could not be stored again after the storage was lost`, err);
     }
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(operation, operation);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 
   private exclusive<T>(task: () => Promise<T>): Promise<T> {
