@@ -71,6 +71,8 @@ describe('whether a script may hold BEGIN, COMMIT and the like', () => {
     { script: 'SELECT 1;\n/* note */ commit;', may: true },
     { script: 'Begin transaction;\nSELECT 1;', may: true },
     { script: 'SELECT 1;END', may: true },
+    { script: "SELECT 'the weekend ends';\nSELECT 2 -- the end\n", may: false },
+    { script: 'SELECT 1; -- note\n\n  COMMIT', may: true },
     { script: 'SELECT 1;\n  -- a comment; then\n  savepoint x;', may: true },
     // a value that only looks like one, and a trigger body's END: yes, never wrongly no
     { script: "INSERT INTO a VALUES ('x;\nrelease')", may: true },

@@ -243,17 +243,34 @@ export function isTransactionControl(sql: string): boolean {
 }
 
 /**
- * Whether some statement of a script may be BEGIN, COMMIT or the like. Every statement starts at
- * the text's start or after a ";"; each ";" is looked after, also one inside a quoted value, so
- * the answer may be yes for a script without one, never no for a script with one.
+ * Whether some statement of a script may be BEGIN, COMMIT or the like: each place one of those
+ * words appears (in any case, also inside a quoted value or a longer word) counts when only
+ * white space lies between it and a ";" or the text's start, or a comment may. The answer may be
+ * yes for a script without one, never no for a script with one. Native string searches only: it
+ * runs once at start-up over the whole content script, before the engine has warmed up.
  */
 export function mayControlTransactions(script: string): boolean {
-  for (let at = 0; ; ) {
-    if (TRANSACTION_CONTROL.has(keywordAt(script, at))) return true;
-    const semicolon = script.indexOf(';', at);
-    if (semicolon < 0) return false;
-    at = semicolon + 1;
+  // Upper case may change the length of some letters, never of the marks looked at here.
+  const text = script.toUpperCase();
+  for (const word of TRANSACTION_CONTROL) {
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+      if (mayStartStatement(text, at)) return true;
+    }
   }
+  return false;
+}
+
+function mayStartStatement(text: string, at: number): boolean {
+  let i = at - 1;
+  let lineBreak = false;
+  while (i >= 0 && isSpace(text[i])) {
+    if (text[i] === '\n') lineBreak = true;
+    i -= 1;
+  }
+  // After a ";", at the start, or after a block comment.
+  if (i < 0 || text[i] === ';' || text[i] === '/') return true;
+  // After a line that may end in a line comment.
+  return lineBreak && text.slice(text.lastIndexOf('\n', i) + 1, i + 1).includes('--');
 }
 
 /** A statement that cannot change the database. Anything else counts as a possible change. */
