@@ -1,5 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
-import type { ByteStore, Stamp } from './ByteStore';
+import type { Database } from 'sql.js';
 
 /** What a change run on the database gives back: whether it went through. */
 export interface ChangeOutcome {
@@ -14,57 +13,12 @@ export type Kept<T> = { readonly kept: true; readonly value: T } | { readonly ke
  * behind, or stored before each report and shared with other tabs.
  */
 export interface DatabaseKeeper {
-  /** Runs `read` on the database, first brought up to what is stored. */
-  read<T>(read: (db: Database) => T): Promise<T>;
+  /** Runs `read` on the database, first brought up to what was stored when it was `asked` for (see `nextMark`). */
+  read<T>(read: (db: Database) => T, asked: number): Promise<T>;
   /**
    * Runs `change` on the database as one write. A change that did not go through changed
    * nothing and is given back as it is; one that went through is kept, or undone when it
    * cannot be kept. `change` may run more than once (on a newer copy from another tab).
    */
-  write<T extends ChangeOutcome>(change: (db: Database) => T): Promise<Kept<T>>;
-}
-
-/** Key beside the database's own under which an unreadable stored copy is set aside. */
-export function unreadableKey(key: string): string {
-  return `${key}#unreadable`;
-}
-
-/** Opens bytes as a database, or undefined when they are no sound database file. */
-export function openBytes(SQL: SqlJsStatic, bytes: unknown): Database | undefined {
-  if (!(bytes instanceof Uint8Array)) return undefined;
-  let db: Database | undefined;
-  try {
-    db = new SQL.Database(bytes);
-    // A torn copy may still have a readable first page; only a full structural check tells.
-    if (db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] !== 'ok') throw new Error('damaged');
-    return db;
-  } catch {
-    db?.close();
-    return undefined;
-  }
-}
-
-/** A stored copy opened: the database, the bytes it came from (none when it starts empty) and their stamp. */
-export interface OpenedCopy {
-  readonly db: Database;
-  readonly bytes: Uint8Array | undefined;
-  readonly stamp: Stamp | undefined;
-}
-
-/**
- * Opens what the store holds under `key`. A copy that cannot be read as a database is set aside
- * under `unreadableKey` and the database starts empty. Rejects when the store cannot be read.
- */
-export async function openStoredCopy(SQL: SqlJsStatic, store: ByteStore, key: string): Promise<OpenedCopy> {
-  const { bytes, stamp } = await store.read(key);
-  if (bytes === undefined || bytes === null) return { db: new SQL.Database(), bytes: undefined, stamp };
-  const db = openBytes(SQL, bytes);
-  if (db) return { db, bytes: bytes as Uint8Array, stamp };
-  console.warn(`database ${key}: the stored copy is unreadable; it is kept as ${unreadableKey(key)} and the database starts empty`);
-  try {
-    if (bytes instanceof Uint8Array) await store.write(unreadableKey(key), bytes);
-  } catch (err) {
-    console.warn(`database ${key}: the unreadable copy could not be set aside`, err);
-  }
-  return { db: new SQL.Database(), bytes: undefined, stamp };
+  write<T extends ChangeOutcome>(change: (db: Database) => T, asked: number): Promise<Kept<T>>;
 }

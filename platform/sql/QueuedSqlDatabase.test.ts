@@ -164,6 +164,17 @@ describe.each(adapters)('connection contract on %s', (_name, open) => {
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
   });
 
+  it('runs a script as one job in issue order: statements in order, a failing one passed over, one report', async () => {
+    const db = await withTable();
+    const log: string[] = [];
+    db.transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['before'], () => log.push('before')));
+    db.runScript("INSERT INTO t (v) VALUES ('a');\nINSERT INTO missing VALUES (1);\nUPDATE t SET v = v || '!' WHERE v = 'a';\nCOMMIT;\n", (report) => log.push(`script failed ${report.failed}`));
+    const after = select(db, 'SELECT v FROM t ORDER BY id');
+    expect(log).toEqual([]);
+    expect(await after).toEqual([{ v: 'before' }, { v: 'a!' }]);
+    expect(log).toEqual(['before', 'script failed 2']);
+  });
+
   it('refuses statements once the transaction has ended, and survives a throwing transaction callback', async () => {
     const db = await withTable();
     let late: unknown;

@@ -14,6 +14,7 @@ import type {
 import { failed, type SqlEngine, type TransactionOutcome } from './SqlEngine';
 import { toSqlError } from './SqlResults';
 import { splitSqlScript } from './SqlScript';
+import { nextMark } from './issueOrder';
 
 interface QueuedStatement {
   sql: string;
@@ -58,10 +59,17 @@ export class QueuedSqlDatabase implements SqlDatabase {
   }
 
   private enqueue(callback: SqlTransactionCallback, error: SqlTransactionErrorCallback | undefined, success: SqlVoidCallback | undefined, readOnly: boolean): void {
-    this.tail = this.tail.then(() => this.runOne(callback, error, success, readOnly));
+    const asked = nextMark();
+    this.tail = this.tail.then(() => this.runOne(callback, error, success, readOnly, asked));
   }
 
-  private async runOne(callback: SqlTransactionCallback, onError: SqlTransactionErrorCallback | undefined, onSuccess: SqlVoidCallback | undefined, readOnly: boolean): Promise<void> {
+  private async runOne(
+    callback: SqlTransactionCallback,
+    onError: SqlTransactionErrorCallback | undefined,
+    onSuccess: SqlVoidCallback | undefined,
+    readOnly: boolean,
+    asked: number,
+  ): Promise<void> {
     const statements: QueuedStatement[] = [];
     let open = true;
     const tx: SqlTransaction = {
@@ -76,7 +84,7 @@ export class QueuedSqlDatabase implements SqlDatabase {
       callback(tx);
       open = false;
       const engine = await this.engine;
-      outcome = await engine.run(statements, readOnly);
+      outcome = await engine.run(statements, readOnly, asked);
     } catch (err) {
       open = false;
       outcome = failed(-1, toSqlError(err));

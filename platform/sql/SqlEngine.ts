@@ -14,7 +14,8 @@ export type TransactionOutcome = { readonly ok: true; readonly results: readonly
 
 /** What runs the statements of one transaction, all or nothing, underneath a connection. */
 export interface SqlEngine {
-  run(statements: readonly PendingStatement[], readOnly: boolean): Promise<TransactionOutcome>;
+  /** `asked` is the transaction's mark in the page's event order (`nextMark`), taken when it was asked for. */
+  run(statements: readonly PendingStatement[], readOnly: boolean, asked?: number): Promise<TransactionOutcome>;
   /** Runs a script as one write (see SqlDatabase.runScript); an engine without it is given the statements one by one. */
   runScript?(text: string): Promise<SqlScriptReport>;
 }

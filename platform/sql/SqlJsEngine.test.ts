@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ByteStore, StampGuard } from './ByteStore';
 import { openSqlJsDatabase } from './databases';
 import { MemoryByteStore } from './MemoryByteStore';
-import { unreadableKey } from './SqlJsEngine';
+import { unreadableKey } from './sqlJsFiles';
 import type { SqlDatabase } from './SqlDatabase';
 import { loadSqlJs } from './sqlJsLoader';
 import { pageLock, type TabLock } from './TabLock';
@@ -308,6 +308,31 @@ describe('two tabs over one stored file', () => {
     await put(b, 'after', 'also');
     expect(await all(a)).toEqual({ before: 'kept', after: 'also' });
     expect(await all(openSqlJsDatabase({ store, key: KEY }))).toEqual({ before: 'kept', after: 'also' });
+  });
+
+  it('keeps a write that was on its way to the store when the store was lost, and all before it', async () => {
+    const store = new GatedStore();
+    const db = openSqlJsDatabase({ store, key: KEY, lock: pageLock() });
+    const releaseAll = async (until: Promise<unknown>) => {
+      let done = false;
+      void until.finally(() => (done = true));
+      while (!done) {
+        store.writes.shift()?.release();
+        await macrotask();
+      }
+    };
+    await releaseAll(execute(db, SETTINGS));
+    await releaseAll(put(db, 'before', 'kept'));
+
+    const inFlight = put(db, 'during', 'also');
+    while (store.writes.length === 0) await macrotask();
+    store.lose();
+    await releaseAll(inFlight);
+    await releaseAll(settled(db));
+    for (let i = 0; i < 5; i += 1) await releaseAll(macrotask());
+
+    expect(await all(db)).toEqual({ before: 'kept', during: 'also' });
+    expect(await all(openSqlJsDatabase({ store, key: KEY }))).toEqual({ before: 'kept', during: 'also' });
   });
 
   it('gives a copy put back older than its own the newer one', async () => {

@@ -1,16 +1,18 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { BehindKeeper } from './BehindKeeper';
 import type { ByteStore } from './ByteStore';
-import { openStoredCopy, type DatabaseKeeper } from './DatabaseKeeper';
+import type { DatabaseKeeper } from './DatabaseKeeper';
 import { MemoryKeeper } from './MemoryKeeper';
 import { RefusingKeeper } from './RefusingKeeper';
 import { SharedKeeper } from './SharedKeeper';
 import { SqlErrorCode, type SqlError, type SqlResultSet, type SqlRow, type SqlScriptReport } from './SqlDatabase';
 import { failed, type PendingStatement, type SqlEngine, type TransactionOutcome } from './SqlEngine';
 import { runScriptOn } from './SqlJsScript';
+import { openStoredCopy } from './sqlJsFiles';
 import { bindForSqlJs, makeResultSet, toBoundValue, toSqlError } from './SqlResults';
 import { isInsert, isPlainRead, isTransactionControl, readsOnly, splitSqlScript, statementKeyword } from './SqlScript';
 import { pageLock, type TabLock } from './TabLock';
+import { nextMark } from './issueOrder';
 
 /** Where a persistent engine keeps its bytes. */
 export interface SqlJsPersistence {
@@ -28,8 +30,6 @@ export interface SqlJsPersistence {
   /** The lock that writes across tabs hold (default: one within this page). */
   lock?: TabLock;
 }
-
-export { unreadableKey } from './DatabaseKeeper';
 
 const DATA_CHANGES = new Set(['INSERT', 'REPLACE', 'UPDATE', 'DELETE']);
 
@@ -76,14 +76,15 @@ export class SqlJsEngine implements SqlEngine {
     }
   }
 
-  async run(statements: readonly PendingStatement[], readOnly: boolean): Promise<TransactionOutcome> {
-    if (readOnly || statements.every((st) => isPlainRead(st.sql))) return this.keeper.read((db) => execute(db, statements, readOnly));
-    const kept = await this.keeper.write((db) => execute(db, statements, false));
+  async run(statements: readonly PendingStatement[], readOnly: boolean, asked = nextMark()): Promise<TransactionOutcome> {
+    if (readOnly || statements.every((st) => isPlainRead(st.sql))) return this.keeper.read((db) => execute(db, statements, readOnly), asked);
+    const kept = await this.keeper.write((db) => execute(db, statements, false), asked);
     // Not stored is not done: the keeper has undone it in memory too.
     return kept.kept ? kept.value : failed(statements.length - 1, toSqlError(kept.error, 'the change could not be stored'));
   }
 
   async runScript(text: string): Promise<SqlScriptReport> {
+    const asked = nextMark();
     const kept = await this.keeper.write((db): { ok: boolean; failed: number; error?: unknown } => {
       try {
         return { ok: true, failed: runScriptOn(db, text) };
@@ -91,7 +92,7 @@ export class SqlJsEngine implements SqlEngine {
         // Its transaction could not begin or end: none of it was kept.
         return { ok: false, failed: 0, error };
       }
-    });
+    }, asked);
     if (!kept.kept) return { failed: 0, error: toSqlError(kept.error, 'the script could not be stored') };
     const { value } = kept;
     return value.ok ? { failed: value.failed } : { failed: 0, error: toSqlError(value.error) };
@@ -99,10 +100,11 @@ export class SqlJsEngine implements SqlEngine {
 }
 
 function execute(db: Database, statements: readonly PendingStatement[], readOnly: boolean): TransactionOutcome {
+  if (statements.every((st) => isPlainRead(st.sql))) return queries(db, statements);
   const results: SqlResultSet[] = [];
-  if (readOnly) db.exec('PRAGMA query_only = 1');
+  if (readOnly) db.run('PRAGMA query_only = 1');
   try {
-    db.exec('BEGIN');
+    db.run('BEGIN');
     for (let i = 0; i < statements.length; i += 1) {
       try {
         results.push(statement(db, statements[i], readOnly));
@@ -112,7 +114,7 @@ function execute(db: Database, statements: readonly PendingStatement[], readOnly
       }
     }
     try {
-      db.exec('COMMIT');
+      db.run('COMMIT');
     } catch (err) {
       rollback(db);
       return failed(statements.length - 1, toSqlError(err));
@@ -122,13 +124,29 @@ function execute(db: Database, statements: readonly PendingStatement[], readOnly
     rollback(db);
     return failed(-1, toSqlError(err));
   } finally {
-    if (readOnly) db.exec('PRAGMA query_only = 0');
+    if (readOnly) db.run('PRAGMA query_only = 0');
   }
+}
+
+/**
+ * Queries alone need no transaction around them: nothing else runs on the connection while they
+ * do, and they change nothing to undo.
+ */
+function queries(db: Database, statements: readonly PendingStatement[]): TransactionOutcome {
+  const results: SqlResultSet[] = [];
+  for (let i = 0; i < statements.length; i += 1) {
+    try {
+      results.push(statement(db, statements[i], true));
+    } catch (err) {
+      return failed(i, toSqlError(err));
+    }
+  }
+  return { ok: true, results };
 }
 
 function rollback(db: Database): void {
   try {
-    db.exec('ROLLBACK');
+    db.run('ROLLBACK');
   } catch {
     // Some errors end the transaction themselves.
   }

@@ -1,33 +1,21 @@
 import type { Database, Statement } from 'sql.js';
-import { isTransactionControl, splitSqlScript } from './SqlScript';
+import { isTransactionControl, mayControlTransactions, splitSqlScript } from './SqlScript';
 
 /**
- * Somewhere a statement may start with BEGIN, COMMIT and the like (or text looks so: a ";"
- * followed by one of them inside a quoted value counts too, which only costs the slower path).
+ * The whole script in one call, as the first work of a fresh transaction; false when a statement
+ * failed, and then the transaction is begun afresh with nothing of the script in it.
  */
-const MAY_CONTROL_TRANSACTIONS = /(?:^|;)(?:\s|--[^\n]*|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)(?![\w$\u0080-\uffff])/i;
-
-/** Undoes the work since the savepoint `name` and leaves it; false when the transaction itself was lost. */
-function undoTo(db: Database, name: string): boolean {
-  try {
-    db.run(`ROLLBACK TO ${name}`);
-    db.run(`RELEASE ${name}`);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The whole script in one call, all or nothing; false (and nothing changed) when a statement failed. */
 function wholeScript(db: Database, text: string): boolean {
-  db.run('SAVEPOINT script');
   try {
     db.run(text);
-    db.run('RELEASE script');
     return true;
   } catch {
-    // A failure that rolled back the whole transaction took only the script with it: start again.
-    if (!undoTo(db, 'script')) db.run('BEGIN');
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // the failure ended the transaction itself
+    }
+    db.run('BEGIN');
     return false;
   }
 }
@@ -94,7 +82,7 @@ function statementByStatement(db: Database, statements: readonly string[]): numb
 export function runScriptOn(db: Database, text: string): number {
   db.run('BEGIN');
   try {
-    const failures = !MAY_CONTROL_TRANSACTIONS.test(text) && wholeScript(db, text) ? 0 : statementByStatement(db, splitSqlScript(text));
+    const failures = !mayControlTransactions(text) && wholeScript(db, text) ? 0 : statementByStatement(db, splitSqlScript(text));
     db.run('COMMIT');
     return failures;
   } catch (err) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, readsOnly, returnsRows, splitSqlScript, statementKeyword } from './SqlScript';
+import { isInsert, isPlainRead, isTransactionControl, leadingKeyword, mayControlTransactions, readsOnly, returnsRows, splitSqlScript, statementKeyword } from './SqlScript';
 
 describe('splitSqlScript', () => {
   it.each([
@@ -62,5 +62,22 @@ describe('what a read-only transaction may run', () => {
   ])('$sql', ({ sql, main, reads }) => {
     expect(statementKeyword(sql)).toBe(main);
     expect(readsOnly(sql)).toBe(reads);
+  });
+});
+
+describe('whether a script may hold BEGIN, COMMIT and the like', () => {
+  it.each([
+    { script: "INSERT INTO a VALUES ('commit');\nUPDATE a SET x = 'rollback; or not';\n-- COMMIT\nSELECT 1", may: false },
+    { script: 'SELECT 1;\n/* note */ commit;', may: true },
+    { script: 'Begin transaction;\nSELECT 1;', may: true },
+    { script: 'SELECT 1;END', may: true },
+    { script: "SELECT 'the weekend ends';\nSELECT 2 -- the end\n", may: false },
+    { script: 'SELECT 1; -- note\n\n  COMMIT', may: true },
+    { script: 'SELECT 1;\n  -- a comment; then\n  savepoint x;', may: true },
+    // a value that only looks like one, and a trigger body's END: yes, never wrongly no
+    { script: "INSERT INTO a VALUES ('x;\nrelease')", may: true },
+    { script: 'CREATE TRIGGER t AFTER INSERT ON a BEGIN SELECT 1; END;', may: true },
+  ])('$script: $may', ({ script, may }) => {
+    expect(mayControlTransactions(script)).toBe(may);
   });
 });

@@ -171,15 +171,21 @@ export function splitSqlScript(text: string): string[] {
   return statements;
 }
 
+/** The first word of `text` from `from` on, in upper case, past white space and comments; "" when something else comes first. */
+function keywordAt(text: string, from: number): string {
+  let i = from;
+  while (i < text.length) {
+    const { kind, end } = tokenAt(text, i);
+    if (kind === 'word') return text.slice(i, end).toUpperCase();
+    if (kind !== 'space') return '';
+    i = end;
+  }
+  return '';
+}
+
 /** The statement's first word in upper case, past white space and comments; "" when it starts otherwise. */
 export function leadingKeyword(sql: string): string {
-  let keyword = '';
-  scan(sql, (kind, start, end) => {
-    if (kind === 'space') return true;
-    if (kind === 'word') keyword = sql.slice(start, end).toUpperCase();
-    return false;
-  });
-  return keyword;
+  return keywordAt(sql, 0);
 }
 
 /** The tokens of a statement that are neither white space nor comments, as text. */
@@ -234,6 +240,37 @@ const ROW_RETURNING = new Set([...PLAIN_READS, 'PRAGMA']);
 /** BEGIN, COMMIT and the like: the connection runs its own transactions. */
 export function isTransactionControl(sql: string): boolean {
   return TRANSACTION_CONTROL.has(leadingKeyword(sql));
+}
+
+/**
+ * Whether some statement of a script may be BEGIN, COMMIT or the like: each place one of those
+ * words appears (in any case, also inside a quoted value or a longer word) counts when only
+ * white space lies between it and a ";" or the text's start, or a comment may. The answer may be
+ * yes for a script without one, never no for a script with one. Native string searches only: it
+ * runs once at start-up over the whole content script, before the engine has warmed up.
+ */
+export function mayControlTransactions(script: string): boolean {
+  // Upper case may change the length of some letters, never of the marks looked at here.
+  const text = script.toUpperCase();
+  for (const word of TRANSACTION_CONTROL) {
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+      if (mayStartStatement(text, at)) return true;
+    }
+  }
+  return false;
+}
+
+function mayStartStatement(text: string, at: number): boolean {
+  let i = at - 1;
+  let lineBreak = false;
+  while (i >= 0 && isSpace(text[i])) {
+    if (text[i] === '\n') lineBreak = true;
+    i -= 1;
+  }
+  // After a ";", at the start, or after a block comment.
+  if (i < 0 || text[i] === ';' || text[i] === '/') return true;
+  // After a line that may end in a line comment.
+  return lineBreak && text.slice(text.lastIndexOf('\n', i) + 1, i + 1).includes('--');
 }
 
 /** A statement that cannot change the database. Anything else counts as a possible change. */

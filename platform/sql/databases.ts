@@ -26,8 +26,8 @@ export interface BrowserDatabaseOptions {
   writeBehind?: boolean;
   /**
    * A persistent database stored before each report is one consistent file across the origin's
-   * tabs (default true). False stores each write as it is, with no lock and no stamp check: the
-   * way to time what that check costs a write (open two, one each way, under different names).
+   * tabs (default true). False stores each write as it is, with no lock and no stamp check: only
+   * to time what that check costs a write (see the folder README).
    */
   crossTab?: boolean;
 }
