@@ -18,8 +18,9 @@ function get(key: string): Promise<unknown[]> {
   return new Promise((resolve) => UserSettings.getSetting(key, { success: (...args) => resolve(args) }));
 }
 
-function set(key: string, value: SettingValue): Promise<unknown[]> {
-  return new Promise((resolve) => UserSettings.setSetting(key, value, { success: (...args) => resolve(args) }));
+/** The write's report: the value it stored, or 'error' when it could not be stored. */
+function set(key: string, value: SettingValue): Promise<unknown[] | 'error'> {
+  return new Promise((resolve) => UserSettings.setSetting(key, value, { success: (...args) => resolve(args), error: () => resolve('error') }));
 }
 
 const rowsOf = (key: string) => sql('SELECT key, value FROM UserSettings WHERE key = ? ORDER BY id', [key]);
@@ -104,16 +105,16 @@ describe('UserSettings.setSetting', () => {
     await vi.waitFor(async () => expect(await get('useOfflineMap')).toEqual(['true']));
   });
 
-  it('a failed write is still reported as a success with the value', async () => {
+  it('a write the database refuses is reported as an error, never as saved', async () => {
     await sql('CREATE TABLE IF NOT EXISTS UserSettings (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key, value)');
     await sql("CREATE TRIGGER refuse BEFORE INSERT ON UserSettings BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    expect(await set('DevID', 'd-1')).toEqual(['d-1']);
+    expect(await set('DevID', 'd-1')).toBe('error');
     expect((await get('DevID')).length).toBe(0);
   });
 
-  it('a failed lookup writes nothing and reports success with no argument', async () => {
+  it('a failed lookup writes nothing and reports an error', async () => {
     await sql('CREATE TABLE UserSettings (id INTEGER PRIMARY KEY, name, content)');
-    expect((await set('useOffline', 'true')).length).toBe(0);
+    expect(await set('useOffline', 'true')).toBe('error');
     expect(await sql('SELECT * FROM UserSettings')).toEqual([]);
   });
 });
@@ -150,8 +151,8 @@ describe('UserSettings writes issued together', () => {
     await sql('CREATE TABLE UserSettings (id INTEGER PRIMARY KEY, name, content)');
     const failed = set('useOffline', 'true');
     const next = set('useOffline', 'false');
-    expect((await failed).length).toBe(0);
-    expect((await next).length).toBe(0);
+    expect(await failed).toBe('error');
+    expect(await next).toBe('error');
     await sql('DROP TABLE UserSettings');
     expect(await set('useOffline', 'false')).toEqual(['false']);
   });
@@ -179,7 +180,7 @@ describe('UserSettings without a user connection', () => {
   it('reads no value and writes nothing, without throwing', async () => {
     vi.spyOn(DatabaseManager, 'getBDConn').mockReturnValue(undefined);
     expect((await get('RegID')).length).toBe(0);
-    expect((await set('RegID', 1)).length).toBe(0);
+    expect(await set('RegID', 1)).toBe('error');
     vi.mocked(DatabaseManager.getBDConn).mockRestore();
     // The key's writes are not held up afterwards.
     expect(await set('RegID', 2)).toEqual([2]);

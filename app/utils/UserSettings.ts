@@ -1,6 +1,6 @@
 import type { SqlResultSet, SqlResultValue } from '../../platform/sql/SqlDatabase';
 import { soon } from '../../platform/timers';
-import { callSuccess } from './CallbackRecord';
+import { callError, callSuccess } from './CallbackRecord';
 import type { CallbackRecord } from './CallbackRecord';
 import type { Database } from './Database';
 import { DatabaseManager } from './DatabaseManager';
@@ -14,8 +14,8 @@ export type StoredSetting = SqlResultValue;
 /** `success` gets the value of the first row, or no argument at all for no value. */
 export type GetSettingCallback = CallbackRecord<[value?: StoredSetting]>;
 
-/** `success` gets the value written, or no argument when nothing was written. */
-export type SetSettingCallback<V extends SettingValue = SettingValue> = CallbackRecord<[value?: V]>;
+/** `success` gets the value once it is stored; `error` runs when it could not be stored. */
+export type SetSettingCallback<V extends SettingValue = SettingValue> = CallbackRecord<[value: V], []>;
 
 const CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS UserSettings (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key, value)';
 const SELECT_KEY = 'SELECT * FROM UserSettings WHERE key = (?)';
@@ -76,31 +76,33 @@ export const UserSettings = {
 
   /**
    * Stores `value` under `key` (every row of the key) and reports `callback.success(value)` once
-   * the write has finished, failed or not; `success()` when the lookup failed and nothing was written.
+   * it is stored. A write that could not be stored (no connection, a failed lookup or a failed
+   * statement) runs `callback.error()` instead: a setting is never reported saved and then lost.
    */
   setSetting<V extends SettingValue>(key: string, value: V, callback?: SetSettingCallback<V>, scope?: unknown): void {
     enqueueWrite(key, (done) => {
       const db = userDb();
       if (!db) {
         done();
-        soon(() => callSuccess(callback, scope));
+        soon(() => callError(callback, scope));
         return;
       }
       const written = () => callSuccess(callback, scope, value);
+      const lost = () => callError(callback, scope);
       db.queryDB(CREATE_TABLE);
       db.queryDB(
         SELECT_KEY,
         (_tx, rs) => {
           try {
-            if (rs.rows.length > 0) db.queryDB(UPDATE_KEY, written, written, [value, key]);
-            else db.queryDB(INSERT_KEY, written, written, [key, value]);
+            if (rs.rows.length > 0) db.queryDB(UPDATE_KEY, written, lost, [value, key]);
+            else db.queryDB(INSERT_KEY, written, lost, [key, value]);
           } finally {
             done();
           }
         },
         () => {
           done();
-          callSuccess(callback, scope);
+          lost();
         },
         [key],
       );
