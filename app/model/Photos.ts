@@ -1,4 +1,5 @@
 import { getBridge } from '../../platform/bridge/Bridge';
+import type { PictureOptions } from '../../platform/bridge/camera';
 import type { SqlResultSet } from '../../platform/sql/SqlDatabase';
 import { callSuccess, type CallbackRecord } from '../utils/CallbackRecord';
 import type { Database } from '../utils/Database';
@@ -38,6 +39,15 @@ function userDb(): Database | undefined {
 export function storedImage(picture: string): string {
   const image = picture.replace(/[\r\n]/g, '');
   return getBridge().device.platform() === 'android' ? image : JPEG_DATA_PREFIX + image;
+}
+
+/** Android keeps the camera's file at full quality; elsewhere the picture itself comes back, upright. Both go into the photo album too. */
+const ANDROID_PICTURE: Readonly<PictureOptions> = { quality: 100, destinationType: 'fileUri', correctOrientation: false, saveToPhotoAlbum: true };
+const OTHER_PICTURE: Readonly<PictureOptions> = { quality: 50, destinationType: 'base64', correctOrientation: true, saveToPhotoAlbum: true };
+
+/** What the camera is asked for on this platform. */
+export function pictureOptions(): PictureOptions {
+  return { ...(getBridge().device.platform() === 'android' ? ANDROID_PICTURE : OTHER_PICTURE) };
 }
 
 function photoRows(rs: SqlResultSet): PhotoRow[] {
