@@ -1,7 +1,8 @@
 // Performance bench (`npm run bench`): each measurement as a ratio against a lower bound taken
 // in the same run, in headless Chromium against our own Vite dev server with the fixture
-// services. Prints a table and writes test-results/bench.json. No budgets yet: it exits 0
-// unless a measurement could not be taken (or the whole run passed its time limit).
+// services. Prints a table and writes test-results/bench.json. It exits 0 unless a measurement
+// could not be taken or missed its budget (only the photo grid has one yet), or the whole run
+// passed its time limit.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,10 @@ const START_WAIT_MS = 30_000;
 const LOAD_REPEATS = 5;
 const PAGE_REPEATS = 7;
 const LIST_ROWS = 500;
+/** Photos in My Photos for the photo grid, measured at this CPU slow-down, within this many times its bound. */
+const PHOTO_ROWS = 60;
+const PHOTO_CPU_RATE = 4;
+const PHOTO_GRID_BUDGET = 2;
 /** After a pop: its slide plus a margin, so the next push starts from a settled section. */
 const POP_SETTLE_MS = 150;
 const OPEN_WAIT_MS = 5_000;
@@ -360,6 +365,150 @@ function listRendering({ rows, repeats }) {
   })();
 }
 
+/**
+ * My Photos with `rows` stored photos (small JPEG data addresses), from an activation to its
+ * tiles laid out with every picture decoded, against a plain grid of the same images from one
+ * raw SELECT on the same connection, drawn with the same classes. `back`: My Photos uncovered
+ * by a pop after one photo was deleted and one taken meanwhile; `first`: a new My Photos page.
+ */
+function photoGrid({ rows, repeats, settleMs }) {
+  return (async () => {
+    const { app } = await import('/app/app.ts');
+    const { AppVars } = await import('/app/utils/AppVars.ts');
+    const { DatabaseManager } = await import('/app/utils/DatabaseManager.ts');
+    const { SLIDE_MS } = await import('/platform/toolkit/NavigationView.ts');
+    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const db = DatabaseManager.getBDConn('user');
+    const query = (sql, params = []) => new Promise((resolve, reject) => db.queryDB(sql, (_tx, rs) => resolve(rs), () => reject(new Error(`failed: ${sql}`)), params));
+    const decodeAll = (root) => Promise.all([...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 64;
+    const g = canvas.getContext('2d');
+    let drawn = 0;
+    const takePicture = () => {
+      drawn += 1;
+      g.fillStyle = `hsl(${(drawn * 37) % 360}, 55%, 62%)`;
+      g.fillRect(0, 0, 96, 64);
+      g.fillStyle = '#ffffff';
+      g.font = '20px sans-serif';
+      g.fillText(String(drawn), 30, 40);
+      return query('INSERT INTO Photos (image) VALUES (?)', [canvas.toDataURL('image/jpeg', 0.5)]);
+    };
+    await query('DELETE FROM Photos');
+    for (let i = 0; i < rows; i += 1) await takePicture();
+    app.mainView.select('myPhotosSection');
+    for (let waited = 0; AppVars.currentPage?.getXType?.() !== 'myPhotosPage' || !AppVars.currentPage.getPhotoList?.(); waited += 50) {
+      if (waited > 5000) throw new Error('My Photos did not show its grid');
+      await wait(50);
+    }
+    const section = AppVars.currentSection;
+    const photos = section.getActiveItem();
+
+    /** Resolves with the My Photos page whose next `showPhotos` has run. */
+    const nextFill = () =>
+      new Promise((resolve) => {
+        const proto = Object.getPrototypeOf(photos);
+        const showPhotos = proto.showPhotos;
+        proto.showPhotos = function (list) {
+          proto.showPhotos = showPhotos;
+          showPhotos.call(this, list);
+          resolve(this);
+        };
+      });
+    /** Once `filled` has run: the grid laid out with every picture decoded; the time since `t0`. */
+    const painted = async (page, t0) => {
+      const list = page.getPhotoList();
+      await decodeAll(list.element);
+      void list.getItemAt(rows - 1)?.offsetTop;
+      const t = performance.now() - t0;
+      const tiles = list.element.querySelectorAll('.photoTile img').length;
+      if (tiles !== rows) throw new Error(`the grid drew ${tiles} photos, not ${rows}`);
+      return t;
+    };
+    const runBack = async () => {
+      section.push({ xtype: 'page', title: 'Bench page' });
+      await wait(SLIDE_MS + settleMs);
+      // Deleted and taken while My Photos was covered.
+      await query('DELETE FROM Photos WHERE id = (SELECT MIN(id) FROM Photos)');
+      await takePicture();
+      let t0 = 0;
+      // The page's own listener runs before the controllers' handlers of the same event.
+      photos.on('activate', () => (t0 = performance.now()), undefined, { single: true });
+      const filled = nextFill();
+      section.pop();
+      const t = await painted(await filled, t0);
+      await wait(SLIDE_MS + settleMs);
+      return t;
+    };
+    const runFirst = async () => {
+      section.push({ xtype: 'page', title: 'Bench page' });
+      await wait(SLIDE_MS + settleMs);
+      const filled = nextFill();
+      const t0 = performance.now();
+      section.push({ xtype: 'myPhotosPage', title: 'My Photos' });
+      const t = await painted(await filled, t0);
+      await wait(SLIDE_MS + settleMs);
+      section.pop(2);
+      await wait(SLIDE_MS + settleMs);
+      return t;
+    };
+    const runPlain = async () => {
+      const host = document.createElement('div');
+      host.className = 'photoList';
+      host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff;overflow-y:auto';
+      const t0 = performance.now();
+      const rs = await query('SELECT * FROM Photos');
+      const inner = document.createElement('div');
+      inner.className = 'x-dataview-inner';
+      for (let i = 0; i < rs.rows.length; i += 1) {
+        const tile = document.createElement('div');
+        tile.className = 'photoTile';
+        const img = document.createElement('img');
+        img.className = 'photoThumb';
+        img.src = rs.rows.item(i).image;
+        tile.appendChild(img);
+        inner.appendChild(tile);
+      }
+      host.appendChild(inner);
+      document.body.appendChild(host);
+      await decodeAll(host);
+      void inner.lastChild?.offsetTop;
+      const t = performance.now() - t0;
+      host.remove();
+      if (rs.rows.length !== rows) throw new Error(`the raw read gave ${rs.rows.length} photos, not ${rows}`);
+      return t;
+    };
+
+    // One untimed round first: the first run of each pays for compiling the code.
+    await runBack();
+    await runFirst();
+    await runPlain();
+    const backs = [];
+    const firsts = [];
+    const plains = [];
+    for (let i = 0; i < repeats; i += 1) {
+      backs.push(await runBack());
+      firsts.push(await runFirst());
+      plains.push(await runPlain());
+    }
+    return { backs, firsts, plains };
+  })();
+}
+
+/** Runs `fn` with the page's CPU slowed down `rate` times. */
+async function withCpuRate(page, rate, fn) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await fn();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 // ---- the bundle ----
 
 function outputsOf(result) {
@@ -471,7 +620,7 @@ async function main() {
     });
   });
   if (!warmPage) {
-    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`]) failures.push({ name, error: 'no started app to measure in' });
+    for (const name of ['content script import', 'page push to opening', `list rendering (${LIST_ROWS} rows)`, `photo grid (${PHOTO_ROWS} photos, CPU ${PHOTO_CPU_RATE}x)`]) failures.push({ name, error: 'no started app to measure in' });
   } else {
     const { page } = warmPage;
     await measure('page push to opening', async () => {
@@ -481,6 +630,16 @@ async function main() {
     await measure(`list rendering (${LIST_ROWS} rows)`, async () => {
       const { lists, plains } = await page.evaluate(listRendering, { rows: LIST_ROWS, repeats: PAGE_REPEATS });
       record(`list rendering (${LIST_ROWS} rows)`, 'ms', lists, plains, 'new List over a store to laid-out rows, vs plain rows set by innerHTML of a fixed string');
+    });
+    await measure(`photo grid (${PHOTO_ROWS} photos, CPU ${PHOTO_CPU_RATE}x)`, async () => {
+      const name = `photo grid (${PHOTO_ROWS} photos, CPU ${PHOTO_CPU_RATE}x)`;
+      const { backs, firsts, plains } = await withCpuRate(page, PHOTO_CPU_RATE, () =>
+        withLimit(page.evaluate(photoGrid, { rows: PHOTO_ROWS, repeats: PAGE_REPEATS, settleMs: POP_SETTLE_MS }), 120_000, 'photo grids'),
+      );
+      record(name, 'ms', backs, plains, `My Photos uncovered (one photo deleted and one taken meanwhile), from its activation to ${PHOTO_ROWS} tiles laid out and decoded, vs a plain grid of the same images from one raw SELECT; budget ${PHOTO_GRID_BUDGET}x`);
+      const { ratio } = results[results.length - 1];
+      record(`${name}, first fill`, 'ms', firsts, plains, `a new My Photos page pushed, from its push to ${PHOTO_ROWS} tiles laid out and decoded, vs the same plain grid; no budget`);
+      if (ratio > PHOTO_GRID_BUDGET) throw new Error(`${ratio.toFixed(2)}x its bound, over the budget of ${PHOTO_GRID_BUDGET}x`);
     });
     await warmPage.context.close();
   }

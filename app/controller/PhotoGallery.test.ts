@@ -122,3 +122,25 @@ describe('tapping a thumbnail', () => {
     expect(page.getPhotoList()).toBeNull();
   });
 });
+
+describe('coming back to My Photos', () => {
+  it('keeps the tiles still shown as they are (nodes and scroll position) and draws only what changed', async () => {
+    const page = await myPhotosWith(FOUR.slice(0, 3));
+    const before = page.getPhotoList()!.getViewItems();
+    page.getPhotoList()!.element.scrollTop = 40;
+    h.tap(tile(page, 0));
+    await h.settle();
+    h.slide();
+    // Taken elsewhere meanwhile.
+    await writePhotos(h.db(), FOUR.slice(3));
+    h.tap(h.barButton('secondRightBtn'));
+    h.answerQuestion('yes');
+    await h.settle();
+    h.slide();
+    const after = page.getPhotoList()!.getViewItems();
+    expect(shownSources(page)).toEqual([FOUR[1], FOUR[2], FOUR[3]]);
+    expect(after.slice(0, 2)).toEqual([before[1], before[2]]);
+    expect(after[0]).toBe(before[1]);
+    expect(page.getPhotoList()!.element.scrollTop).toBe(40);
+  });
+});

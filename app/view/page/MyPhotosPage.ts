@@ -3,6 +3,7 @@ import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import { Button } from '../../../platform/toolkit/widgets/Button';
 import { DataView } from '../../../platform/toolkit/widgets/DataView';
 import type { PhotoRow } from '../../model/Photos';
+import { PhotoStore } from '../../store/PhotoStore';
 import { photoSrc } from '../../model/photoAddress';
 import '../ui/LoadingDisplay';
 import { Page, type PageViewConfig } from './Page';
@@ -35,15 +36,23 @@ export class MyPhotosPage extends Page {
     hasInputs: false,
   };
 
-  /** Replaces the content: the grid of `photos`, or with none one large button that takes a picture. */
+  /**
+   * Shows the grid of `photos`, or with none one large button that takes a picture. A grid shown
+   * already is brought up to date: only the tiles that changed are drawn.
+   */
   showPhotos(photos?: readonly PhotoRow[]): void {
     if (this.isDestroyed()) return;
+    const store = this.getPhotoList()?.getStore();
+    if (photos && photos.length > 0 && store instanceof PhotoStore) {
+      store.showRows(photos);
+      return;
+    }
     this.removeAll(true);
     if (!photos || photos.length === 0) {
       this.add(new Button({ cls: 'startTakingBtn', text: START_TAKING_TEXT, iconCls: 'cameraIcon', iconAlign: 'top', action: 'camera', flex: 1 }));
       return;
     }
-    this.add(new DataView({ cls: PHOTO_LIST_CLS, itemCls: 'photoTile', flex: 1, data: photos.map((p) => ({ ...p })), itemTpl: photoTile }));
+    this.add(new DataView({ cls: PHOTO_LIST_CLS, itemCls: 'photoTile', flex: 1, store: new PhotoStore(photos), itemTpl: photoTile }));
   }
 
   /** The grid, while it is shown. */
