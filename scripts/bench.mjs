@@ -28,6 +28,8 @@ const LIST_ROWS = 500;
 const PHOTO_ROWS = 60;
 const PHOTO_CPU_RATE = 4;
 const PHOTO_GRID_BUDGET = 2;
+/** Its runs: more than the other in-page rows, the grid's own time is short beside a loaded machine's swings. */
+const PHOTO_REPEATS = 11;
 /** After a pop: its slide plus a margin, so the next push starts from a settled section. */
 const POP_SETTLE_MS = 150;
 const OPEN_WAIT_MS = 5_000;
@@ -634,7 +636,7 @@ async function main() {
     await measure(`photo grid (${PHOTO_ROWS} photos, CPU ${PHOTO_CPU_RATE}x)`, async () => {
       const name = `photo grid (${PHOTO_ROWS} photos, CPU ${PHOTO_CPU_RATE}x)`;
       const { backs, firsts, plains } = await withCpuRate(page, PHOTO_CPU_RATE, () =>
-        withLimit(page.evaluate(photoGrid, { rows: PHOTO_ROWS, repeats: PAGE_REPEATS, settleMs: POP_SETTLE_MS }), 120_000, 'photo grids'),
+        withLimit(page.evaluate(photoGrid, { rows: PHOTO_ROWS, repeats: PHOTO_REPEATS, settleMs: POP_SETTLE_MS }), 120_000, 'photo grids'),
       );
       record(name, 'ms', backs, plains, `My Photos uncovered (one photo deleted and one taken meanwhile), from its activation to ${PHOTO_ROWS} tiles laid out and decoded, vs a plain grid of the same images from one raw SELECT; budget ${PHOTO_GRID_BUDGET}x`);
       const { ratio } = results[results.length - 1];

@@ -95,10 +95,8 @@ describe('tapping a thumbnail', () => {
     expect(h.stack()).toEqual(['myPhotosPage', 'page']);
   });
 
-  it.each([
-    ['the badge', '.photoDelete'],
-    ['the cross of the badge', '.photoDeleteCross'],
-  ])('%s asks first: No keeps the grid; Yes deletes the photo and reloads the grid', async (_case, part) => {
+  it('the badge asks first: No keeps the grid; Yes deletes the photo and reloads the grid', async () => {
+    const part = '.photoDelete';
     const page = await myPhotosWith(FOUR);
     h.tap(tile(page, 1).querySelector(part)!);
     expect(h.questions()).toHaveLength(1);

@@ -145,7 +145,7 @@ test.describe('my photos', () => {
     await expect(question(page)).toBeVisible();
     await answer(page, 'No');
     await expect(tiles(page)).toHaveCount(3);
-    await tiles(page).nth(0).locator('.photoDeleteCross').click();
+    await tiles(page).nth(0).locator('.photoDelete').click();
     await answer(page, 'Yes');
     await expect(tiles(page)).toHaveCount(2);
     expect((await storedPhotos(page)).map((p) => p.id)).toEqual([2, 4]);

@@ -15,11 +15,11 @@ export const PHOTO_LIST_CLS = 'photoList';
 export const DELETE_CLS = 'delete';
 export const START_TAKING_TEXT = 'Start taking\nyour own photos';
 
-/** One tile: the picture (none for an address that is not a photo's) and its round delete badge. */
+/** One tile: the picture (none for an address that is not a photo's) and its round delete badge, a cross drawn by the style sheet. */
 function photoTile(data: Record<string, unknown>) {
   const src = photoSrc(typeof data.image === 'string' ? data.image : '');
   const picture = src === '' ? html`<div class="photoThumb noPicture"></div>` : html`<img class="photoThumb" src="${src}" alt="" draggable="false">`;
-  return html`${picture}<div class="photoDelete ${DELETE_CLS}"><span class="photoDeleteCross ${DELETE_CLS}"></span></div>`;
+  return html`${picture}<div class="photoDelete ${DELETE_CLS}"></div>`;
 }
 
 /** The user's photos: the loading display until the first read, then the grid or the invitation to take one. */
