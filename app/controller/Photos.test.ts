@@ -42,6 +42,8 @@ describe('taking a picture', () => {
     expect([gallery.getTitle(), gallery.getRightBtn(), gallery.getImages(), gallery.getImgNum()]).toEqual(['', 'shareBtn', [{ id: 1, image: stored }], 0]);
     expect(h.barButton('rightBtn').getCls()).toBe('shareBtn iconBtn');
     expect(h.barButton('secondRightBtn').getCls()).toBe('deleteBtn iconBtn');
+    // Already while it slides in, a share would send the new photo.
+    expect(gallery.getSharingData()).toEqual({ picture: stored });
 
     h.slide();
     expect(h.galleryPictures()).toEqual({ sources: [shown], shown: 0 });

@@ -45,10 +45,16 @@ export class GalleryPage extends Page<GalleryPageConfig> {
     hasInputs: false,
   };
 
+  protected override initialize(): void {
+    // A share tapped while the gallery still slides in sends the photo it opens on, not the app.
+    this.showingPhoto(this.firstPosition());
+    super.initialize();
+  }
+
   /** One picture per photo in a carousel that fills the page, opened at `imgNum`. */
   override openView(): void {
     const photos = this.getImages() ?? [];
-    const at = Math.min(Math.max(0, Math.floor(this.getImgNum())), Math.max(0, photos.length - 1));
+    const at = this.firstPosition();
     this.add(
       new Carousel({
         itemId: GALLERY_CAROUSEL_ID,
@@ -60,6 +66,12 @@ export class GalleryPage extends Page<GalleryPageConfig> {
       }),
     );
     this.showingPhoto(at);
+  }
+
+  /** `imgNum` within the photos there are. */
+  private firstPosition(): number {
+    const count = this.getImages()?.length ?? 0;
+    return Math.min(Math.max(0, Math.floor(this.getImgNum())), Math.max(0, count - 1));
   }
 
   /** Coming back to a gallery changes nothing, and tells no one. */
