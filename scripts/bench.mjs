@@ -103,18 +103,12 @@ async function attempt(name, fn) {
   }
 }
 
-/**
- * Each figure's median and range, its bound's, and the rounds' own comparison: the ratio (or
- * difference) of each round's value to the bound measured beside it, and their median. Paired
- * rounds keep the comparison steady when the machine's load drifts during the run.
- */
+/** Each figure's median and range, its bound's, and the comparison of the two medians. */
 function results() {
   return [...figures].map(([name, f]) => {
     const value = summary(f.values);
     const bound = summary(f.bounds);
-    const paired = f.bounds.every((b) => b > 0) ? summary(f.values.map((v, i) => v / f.bounds[i])).median : null;
-    const over = summary(f.values.map((v, i) => v - f.bounds[i])).median;
-    const result = { name, unit: f.unit, value: value.median, range: [value.min, value.max], lowerBound: bound.median, boundRange: [bound.min, bound.max], ratio: paired, over, bound: f.bound, note: f.note, samples: f.values, boundSamples: f.bounds };
+    const result = { name, unit: f.unit, value: value.median, range: [value.min, value.max], lowerBound: bound.median, boundRange: [bound.min, bound.max], ratio: bound.median > 0 ? value.median / bound.median : null, over: value.median - bound.median, bound: f.bound, note: f.note, samples: f.values, boundSamples: f.bounds };
     const verdict = check(result);
     return { ...result, budget: verdict.budget, missed: verdict.missed, verdict: verdict.verdict };
   });

@@ -1,7 +1,8 @@
 // The budgets the bench checks, by figure. Each figure is compared in one of three ways:
-//   ratio:  value / lower bound <= limit (the median of the rounds' own ratios)
-//   over:   value - lower bound <= limit, in the figure's unit (the median of the rounds' differences)
-//   at-most: the median value <= limit (the lower bound is shown for scale)
+//   ratio:  value / lower bound <= limit
+//   over:   value - lower bound <= limit, in the figure's unit
+//   at-most: value <= limit (the lower bound is shown for scale)
+// Value and bound are the medians of their interleaved rounds.
 // A figure without a budget is shown for reading only. Later issues add their rows here.
 
 export const BUDGETS = {
@@ -31,11 +32,12 @@ export function check(result) {
   const budget = BUDGETS[result.name];
   if (!budget) return { budget: null, missed: false };
   const { value, lowerBound, ratio, over } = result;
+  // value and lowerBound are medians; ratio = value / lowerBound, over = value - lowerBound.
   const fmt = (n) => formatValue(n, result.unit);
   if (budget.kind === 'ratio') {
     if (typeof ratio !== 'number' || !Number.isFinite(ratio)) return { budget, missed: true, verdict: `no ratio (its bound is ${fmt(lowerBound)}): cannot be checked` };
     const missed = !(ratio <= budget.limit);
-    return { budget, missed, verdict: missed ? `${ratio.toFixed(2)}x of its bound, budget ${budget.limit}x: over by ${((ratio / budget.limit - 1) * 100).toFixed(0)}% (about ${fmt(value - lowerBound * budget.limit)} too slow)` : 'ok' };
+    return { budget, missed, verdict: missed ? `${ratio.toFixed(2)}x of its bound, budget ${budget.limit}x: over by ${((ratio / budget.limit - 1) * 100).toFixed(0)}% (${fmt(value - lowerBound * budget.limit)} too slow)` : 'ok' };
   }
   if (budget.kind === 'over') {
     const missed = !(over <= budget.limit);

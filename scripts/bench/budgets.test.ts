@@ -7,7 +7,7 @@ const result = (name: string, value: number, lowerBound: number, unit = 'ms'): B
 describe('bench budgets', () => {
   it.each([
     ['a ratio within its budget', result('home interactive @4x', 1400, 1000), false, 'ok'],
-    ['a ratio over its budget, by how much', result('home interactive @4x', 2000, 1000), true, '2.00x of its bound, budget 1.5x: over by 33% (about 500.0 ms too slow)'],
+    ['a ratio over its budget, by how much', result('home interactive @4x', 2000, 1000), true, '2.00x of its bound, budget 1.5x: over by 33% (500.0 ms too slow)'],
     ['a difference within its budget', result('push in place @4x', 318, 300), false, 'ok'],
     ['a difference over its budget', result('push in place @4x', 396, 300), true, '96.0 ms beyond its bound, budget 20.0 ms: over by 76.0 ms'],
     ['a limit met', result('INP-like p75 over 20 taps @4x', 72, 16), false, 'ok'],
