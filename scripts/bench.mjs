@@ -22,6 +22,10 @@ const OUT_FILE = join(ROOT, 'test-results', 'bench.json');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Rounds of every figure; fewer than 7 only for a quick look (the report says so). */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
+/** For a quick look at some figures: BENCH_ONLY=start,layout,push,taps,lists,heap,size (the report says so). */
+const GROUPS = ['start', 'layout', 'push', 'taps', 'lists', 'heap', 'size'];
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filter(Boolean);
+const runs = (group) => ONLY.length === 0 || ONLY.includes(group);
 const RATES = [4, 7];
 const LIST_ROWS = 500;
 const HEAP_CHANGES = 200;
@@ -85,11 +89,12 @@ process.once('SIGTERM', () => abort('terminated'));
 const figures = new Map();
 const failures = [];
 
-function sample(name, unit, value, bound, about) {
+function sample(name, unit, value, bound, about, detail) {
   let figure = figures.get(name);
-  if (!figure) figures.set(name, (figure = { unit, ...about, values: [], bounds: [] }));
+  if (!figure) figures.set(name, (figure = { unit, ...about, values: [], bounds: [], details: [] }));
   figure.values.push(value);
   figure.bounds.push(bound);
+  if (detail !== undefined) figure.details.push(detail);
 }
 
 async function attempt(name, fn) {
@@ -108,7 +113,7 @@ function results() {
   return [...figures].map(([name, f]) => {
     const value = summary(f.values);
     const bound = summary(f.bounds);
-    const result = { name, unit: f.unit, value: value.median, range: [value.min, value.max], lowerBound: bound.median, boundRange: [bound.min, bound.max], ratio: bound.median > 0 ? value.median / bound.median : null, over: value.median - bound.median, bound: f.bound, note: f.note, samples: f.values, boundSamples: f.bounds };
+    const result = { name, unit: f.unit, value: value.median, range: [value.min, value.max], lowerBound: bound.median, boundRange: [bound.min, bound.max], ratio: bound.median > 0 ? value.median / bound.median : null, over: value.median - bound.median, bound: f.bound, note: f.note, samples: f.values, boundSamples: f.bounds, ...(f.details.length ? { details: f.details } : {}) };
     const verdict = check(result);
     return { ...result, budget: verdict.budget, missed: verdict.missed, verdict: verdict.verdict };
   });
@@ -139,6 +144,8 @@ function printTable(rows) {
 // ---- the run ----
 
 async function main() {
+  const unknown = ONLY.filter((g) => !GROUPS.includes(g));
+  if (unknown.length) throw new Error(`BENCH_ONLY names no such group: ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
   const outDir = await mkdtemp(join(tmpdir(), 'orvio-bench-dist-'));
@@ -148,7 +155,7 @@ async function main() {
   const shipped = shippedSizes(await buildShipped({ root: ROOT, outDir, origin }));
   held.dirs.push(await buildProbe({ root: ROOT, outDir: join(outDir, PROBE_BASE), origin }));
   await buildPages({ root: ROOT, outDir: join(outDir, PAGES_BASE) });
-  const depsGzip = await dependencyGzip({ root: ROOT, origin });
+  const depsGzip = runs('size') ? await dependencyGzip({ root: ROOT, origin }) : 0;
 
   held.server = await preview({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' }, build: { outDir } });
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: BROWSER_ARGS });
@@ -159,6 +166,7 @@ async function main() {
   for (let round = 1; round <= ROUNDS; round += 1) {
     console.log(`bench: cold loads, round ${round} of ${ROUNDS}`);
     for (const rate of RATES) {
+      if (!runs('start')) break;
       const blank = await attempt(`blank page @${rate}x`, () => blankLoad(browser, phone, rate));
       const floor = await attempt(`wasm floor @${rate}x`, () => floorLoad(browser, phone, rate));
       const app = await attempt(`home interactive @${rate}x`, () => appLoad(browser, phone, rate));
@@ -168,37 +176,49 @@ async function main() {
       if (app && blank) sample(`first contentful paint @${rate}x`, 'ms', app.fcp, blank.fcp, { bound: 'blank page', note: 'FCP of the build (its first frame) vs FCP of a page with one heading' });
       if (app) sample(`layout shift until interactive @${rate}x`, 'score', app.shifts, 0, { bound: 'none', note: 'cumulative layout shift from navigation to 0.5 s after home interactive' });
       if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, script fetch to the databases' ready (probe build); vs fetching the script and running it by sql.js directly in one transaction" });
-      if (rate === 4) {
-        const withIcons = await attempt('home first style and layout', () => layoutLoad(browser, phone, rate, false));
-        const withoutIcons = await attempt('home first style and layout without icons', () => layoutLoad(browser, phone, rate, true));
-        if (withIcons && withoutIcons) sample(`home first style and layout @${rate}x`, 'ms', withIcons.firstLayout, withoutIcons.firstLayout, { bound: 'no icons', note: "the style recalculation and layout of the home page right after the task that built it; vs the same page with the style sheet's SVG icons removed" });
-      }
+    }
+    if (runs('layout')) {
+      const withIcons = await attempt('home first style and layout', () => layoutLoad(browser, phone, 4, false));
+      const withoutIcons = await attempt('home first style and layout without icons', () => layoutLoad(browser, phone, 4, true));
+      if (withIcons && withoutIcons) sample('home first style and layout @4x', 'ms', withIcons.firstLayout, withoutIcons.firstLayout, { bound: 'no icons', note: "the style recalculation and layout of the home page right after the task that built it; vs the same page with the style sheet's SVG icons removed" });
     }
   }
 
-  // In started pages at 4x: pushes against the bare slide, then the scripted taps.
-  await attempt('push in place @4x', async () => {
-    const app = await startedApp(browser, phone, 4);
-    const bare = await slidePage(browser, phone, 4);
-    try {
-      for (let round = 1; round <= ROUNDS; round += 1) {
-        const pushed = await appPush(app.page);
-        const slid = await barePush(bare.page);
-        sample('push in place @4x', 'ms', pushed, slid, { bound: 'bare slide', note: 'tap on "Local Areas" to the pushed page alone on screen at rest; vs a bare 300 ms slide of two plain pages, timed the same way' });
+  // In started pages at 4x: pushes against the bare slide; the scripted taps.
+  if (runs('push')) {
+    await attempt('push in place @4x', async () => {
+      const app = await startedApp(browser, phone, 4);
+      const bare = await slidePage(browser, phone, 4);
+      try {
+        for (let round = 1; round <= ROUNDS; round += 1) {
+          const pushed = await appPush(app.page);
+          const slid = await barePush(bare.page);
+          sample('push in place @4x', 'ms', pushed, slid, { bound: 'bare slide', note: 'tap on "Local Areas" to the pushed page alone on screen at rest; vs a bare 300 ms slide of two plain pages, timed the same way' });
+        }
+        if (app.errors.length || bare.errors.length) throw new Error(`page errors: ${[...app.errors, ...bare.errors].join('; ')}`);
+      } finally {
+        await app.context.close();
+        await bare.context.close();
       }
-      console.log('bench: scripted taps');
-      for (let round = 1; round <= ROUNDS; round += 1) {
-        const { p75 } = await interactionSeries(app.page);
-        sample('INP-like p75 over 20 taps @4x', 'ms', p75, 16, { bound: 'reporting floor', note: 'p75 of the longest Event Timing entry of each of 20 taps (menu, section changes, pushes, pops); under 16 ms counts as 16' });
+    });
+  }
+  if (runs('taps')) {
+    console.log('bench: scripted taps');
+    await attempt('INP-like p75 over 20 taps @4x', async () => {
+      const app = await startedApp(browser, phone, 4);
+      try {
+        for (let round = 1; round <= ROUNDS; round += 1) {
+          const { p75, durations } = await interactionSeries(app.page);
+          sample('INP-like p75 over 20 taps @4x', 'ms', p75, 16, { bound: 'reporting floor', note: 'p75 of the longest Event Timing entry of each of 20 taps (menu, section changes, pushes, pops); under 16 ms counts as 16' }, durations);
+        }
+        if (app.errors.length) throw new Error(`page errors: ${app.errors.join('; ')}`);
+      } finally {
+        await app.context.close();
       }
-      if (app.errors.length || bare.errors.length) throw new Error(`page errors: ${[...app.errors, ...bare.errors].join('; ')}`);
-    } finally {
-      await app.context.close();
-      await bare.context.close();
-    }
-  });
+    });
+  }
 
-  await attempt('list rendering @4x', async () => {
+  if (runs('lists')) await attempt('list rendering @4x', async () => {
     const probe = await startedApp(browser, phone, 4, `${PROBE_BASE}index.html`);
     try {
       for (const r of await listRounds(probe.page, LIST_ROWS, ROUNDS)) {
@@ -210,8 +230,8 @@ async function main() {
     }
   });
 
-  console.log('bench: heap over section changes');
-  await attempt('heap growth', async () => {
+  if (runs('heap')) console.log('bench: heap over section changes');
+  if (runs('heap')) await attempt('heap growth', async () => {
     const heap = await heapOverChanges(browser, phone, { changes: HEAP_CHANGES, every: HEAP_EVERY });
     const at = (change) => heap.find((s) => s.change === change).bytes;
     const growth = ((at(HEAP_CHANGES) - at(50)) / at(50)) * 100;
@@ -220,8 +240,8 @@ async function main() {
   });
 
   const chromiumVersion = browser.version();
-  sample('shipped JS (gzip)', 'bytes', shipped.js, depsGzip, { bound: 'dependencies', note: `gzip -9 of every JS chunk of the build (CSS ${shipped.css} B, wasm ${shipped.wasm} B apart); vs the dependency chunk alone of a build that splits node_modules out` });
-  sample('shipped JS + CSS + wasm (gzip)', 'bytes', shipped.js + shipped.css + shipped.wasm, depsGzip + shipped.wasm, { bound: 'dependencies + wasm', note: 'everything the page loads before the home page, compressed' });
+  if (runs('size')) sample('shipped JS (gzip)', 'bytes', shipped.js, depsGzip, { bound: 'dependencies', note: `gzip -9 of every JS chunk of the build (CSS ${shipped.css} B, wasm ${shipped.wasm} B apart); vs the dependency chunk alone of a build that splits node_modules out` });
+  if (runs('size')) sample('shipped page + JS + CSS + wasm (gzip)', 'bytes', shipped.page + shipped.js + shipped.css + shipped.wasm, depsGzip + shipped.wasm, { bound: 'dependencies + wasm', note: `everything the page loads before the home page, compressed (index.html ${shipped.page} B)` });
 
   const rows = results();
   console.log('');
@@ -230,11 +250,12 @@ async function main() {
   const missed = rows.filter((r) => r.missed);
   for (const r of missed) console.log(`MISSED: ${r.name}: ${r.verdict}`);
   if (ROUNDS < 7) console.log(`note: ${ROUNDS} rounds (BENCH_ROUNDS); a full run takes 7`);
+  if (ONLY.length) console.log(`note: only ${ONLY.join(', ')} (BENCH_ONLY); a full run measures ${GROUPS.join(', ')}`);
 
   await mkdir(join(ROOT, 'test-results'), { recursive: true });
   await writeFile(
     OUT_FILE,
-    `${JSON.stringify({ date: new Date().toISOString(), node: process.version, chromium: chromiumVersion, server: 'vite preview of the build, fixture services on the same origin', device: 'Pixel 7 emulation, headless, CPU throttled through CDP', rates: RATES, rounds: ROUNDS, statistic: 'median', budgets: BUDGETS, pending: PENDING, results: rows, failures }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), node: process.version, chromium: chromiumVersion, server: 'vite preview of the build, fixture services on the same origin', device: 'Pixel 7 emulation, headless, CPU throttled through CDP', rates: RATES, rounds: ROUNDS, only: ONLY.length ? ONLY : undefined, statistic: 'median', budgets: BUDGETS, pending: PENDING, results: rows, failures }, null, 2)}\n`,
   );
   console.log(`written ${OUT_FILE}`);
   return missed.length === 0 && failures.length === 0;

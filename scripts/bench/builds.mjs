@@ -55,9 +55,9 @@ export async function buildPages({ root, outDir }) {
   });
 }
 
-/** Gzip bytes of what the page loads: JS chunks, style sheets and the wasm. */
+/** Gzip bytes of what the page loads: the page (with its own first styles), JS chunks, style sheets and the wasm. */
 export function shippedSizes(outputs) {
-  const sizes = { js: 0, css: 0, wasm: 0, deps: 0 };
+  const sizes = { page: 0, js: 0, css: 0, wasm: 0, deps: 0 };
   for (const item of outputs) {
     if (item.type === 'chunk') {
       const size = gzipBytes(item.code);
@@ -65,6 +65,7 @@ export function shippedSizes(outputs) {
       if (item.name === DEPS_CHUNK) sizes.deps += size;
     } else if (item.fileName.endsWith('.css')) sizes.css += gzipBytes(item.source);
     else if (item.fileName.endsWith('.wasm')) sizes.wasm += gzipBytes(item.source);
+    else if (item.fileName === 'index.html') sizes.page += gzipBytes(item.source);
   }
   return sizes;
 }
