@@ -129,7 +129,8 @@ function installLayoutProbe() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-const ICON_URL = /url\(\s*(['"]?)(?:data:image\/svg\+xml[^'")]*|[^'")]*\.svg)\1\s*\)/g;
+// An SVG picture of the style sheet: a file (a sprite's fragment too) or a data: address.
+const ICON_URL = /url\(\s*(['"]?)(?:data:image\/svg\+xml[^'")]*|[^'")]*\.svg(?:[?#][^'")]*)?)\1\s*\)/g;
 
 /** The home page's first style recalculation and layout; `withoutIcons` strips the style sheet's SVG icons. */
 export function layoutLoad(browser, phone, rate, withoutIcons) {
