@@ -31,17 +31,19 @@ async function withColdPage(browser, phone, rate, fn) {
 const fcpOf = (page) =>
   page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: LOAD_WAIT_MS }).then((h) => h.jsonValue());
 
-/** A page with one heading and nothing else: its first contentful paint. */
+/** A page with one heading and nothing else: its first contentful paint (with the app's probe installed, as the app is measured). */
 export function blankLoad(browser, phone, rate) {
   return withColdPage(browser, phone, rate, async (page) => {
+    await page.addInitScript(installInteractiveProbe);
     await page.goto(`${PAGES_BASE}blank.html`, { waitUntil: 'commit' });
     return { fcp: await fcpOf(page) };
   });
 }
 
-/** The wasm floor: sql.js, the shipped content script in one transaction, one indexed query. */
+/** The wasm floor: sql.js, the shipped content script in one transaction, one indexed query (the app's probe installed too). */
 export function floorLoad(browser, phone, rate) {
   return withColdPage(browser, phone, rate, async (page) => {
+    await page.addInitScript(installInteractiveProbe);
     await page.goto(`${PAGES_BASE}floor.html`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__floor !== undefined, null, { timeout: LOAD_WAIT_MS });
     const floor = await page.evaluate(() => window.__floor);
