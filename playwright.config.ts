@@ -35,7 +35,7 @@ export default defineConfig({
       env: { PORT: String(port), VITE_SERVICES_ORIGIN: `http://127.0.0.1:${port}`, VITE_NO_HMR: '1' },
     },
     {
-      command: `npx vite build --outDir ${buildDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${buildDir} --port ${buildPort} --strictPort`,
+      command: `npx vite build --outDir ${buildDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${buildDir} --port ${buildPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${buildPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 90_000,

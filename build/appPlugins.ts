@@ -5,5 +5,5 @@ import { webFolder } from './webFolder.ts';
 
 /** The app's own build steps: the shell page (policy, title) and the web folder's resources. */
 export function appPlugins(build: EditionBuild): Plugin[] {
-  return [shellPage(build), webFolder(build)];
+  return [...shellPage(build), webFolder(build)];
 }

@@ -27,6 +27,12 @@ describe('the shell policy', () => {
     expect(directives(contentSecurityPolicy(origin))['connect-src']).toEqual(["'self'", source]);
   });
 
+  it("names the page's own style elements by hash, and nothing else inline", () => {
+    const hash = "'sha256-o+uFG6q17Fm/CUHEdUn263rxNdRTs6mHmtqrVAyvP4k='";
+    expect(directives(contentSecurityPolicy('https://services.example', [hash]))['style-src']).toEqual(["'self'", hash]);
+    expect(() => contentSecurityPolicy('https://services.example', ["'unsafe-inline'"])).toThrow(/not a style hash/);
+  });
+
   it.each([
     ['no address', 'services'],
     ['another scheme', 'javascript:alert(1)'],

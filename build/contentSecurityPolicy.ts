@@ -1,16 +1,18 @@
 /**
  * The shell's Content Security Policy. Scripts only from the app's own files (sql.js compiles
- * its WebAssembly, nothing is evaluated from text); styles only from its own style sheets (code
- * sets styles through the style object, which the policy allows); pictures and requests from
- * the app itself and the services origin of the build; no plug-in objects, no base address.
+ * its WebAssembly, nothing is evaluated from text); styles only from its own style sheets and
+ * the page's own style elements, named by their hashes (code sets styles through the style
+ * object, which the policy allows); pictures and requests from the app itself and the services
+ * origin of the build; no plug-in objects, no base address.
  */
-export function contentSecurityPolicy(servicesOrigin: string): string {
+export function contentSecurityPolicy(servicesOrigin: string, styleHashes: readonly string[] = []): string {
+  for (const hash of styleHashes) if (!/^'sha256-[A-Za-z0-9+/]+={0,2}'$/.test(hash)) throw new Error(`${hash} is not a style hash`);
   const services = originOf(servicesOrigin);
   const sources = (...list: string[]): string => list.filter((s, i) => s !== '' && list.indexOf(s) === i).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self'",
+    `style-src ${sources("'self'", ...styleHashes)}`,
     `img-src ${sources("'self'", services, 'data:', 'blob:')}`,
     `connect-src ${sources("'self'", services)}`,
     "object-src 'none'",

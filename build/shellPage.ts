@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { loadEditionSettings, type EditionBuild } from './editionSettings.ts';
@@ -5,26 +8,69 @@ import { loadEditionSettings, type EditionBuild } from './editionSettings.ts';
 /** Placeholders of index.html that the build and the dev server fill. */
 export const CSP_TOKEN = '%APP_CSP%';
 export const TITLE_TOKEN = '%APP_TITLE%';
+export const SHELL_CSS_TOKEN = '%APP_SHELL_CSS%';
+/** The shell's first styles, written into the page itself. */
+export const SHELL_CSS = 'resources/css/shell.css';
 
 // Text for element content and double-quoted attributes.
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (ch) => ESCAPES[ch]);
 
-/** Fills the page's placeholders: the policy for this build's services origin, the edition's name. */
-export async function fillShellPage(html: string, build: EditionBuild): Promise<string> {
-  const settings = await loadEditionSettings(build);
-  const values: Record<string, string> = {
-    [CSP_TOKEN]: contentSecurityPolicy(build.servicesOrigin),
-    [TITLE_TOKEN]: settings.appAreaName,
-  };
-  for (const token of Object.keys(values)) if (!html.includes(token)) throw new Error(`index.html has no ${token}`);
-  return html.replace(/%APP_[A-Z]+%/g, (token) => (token in values ? escapeHtml(values[token]) : token));
+function requireToken(html: string, token: string): void {
+  if (!html.includes(token)) throw new Error(`index.html has no ${token}`);
 }
 
-/** index.html with the shell's Content Security Policy and the edition's title, in dev and in the build. */
-export function shellPage(build: EditionBuild): Plugin {
-  return {
-    name: 'shell-page',
-    transformIndexHtml: { order: 'pre', handler: (html) => fillShellPage(html, build) },
-  };
+/** First step: the edition's name and the shell's first styles. */
+export async function fillShellContent(html: string, build: EditionBuild): Promise<string> {
+  requireToken(html, TITLE_TOKEN);
+  requireToken(html, SHELL_CSS_TOKEN);
+  const [settings, css] = await Promise.all([loadEditionSettings(build), readFile(join(build.root, SHELL_CSS), 'utf8')]);
+  if (/<\/style/i.test(css)) throw new Error(`${SHELL_CSS} may not hold "</style"`);
+  return html.replaceAll(TITLE_TOKEN, escapeHtml(settings.appAreaName)).replace(SHELL_CSS_TOKEN, css);
+}
+
+/** The hash sources of the page's own style elements, exactly as they stand in the page. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+}
+
+/**
+ * Last step, on the page as it ships: the policy, which allows the page's own style elements by
+ * their hashes (nothing else inline). In the build the style-sheet links and the entry script
+ * move from the head to the end of the body: the frame is then drawn before either has loaded
+ * (a module script in the head holds the first paint back), and the script still runs after the
+ * sheet has applied.
+ */
+export function finishShellPage(html: string, build: EditionBuild, moveBehindFrame: boolean): string {
+  requireToken(html, CSP_TOKEN);
+  let page = html;
+  if (moveBehindFrame) {
+    const head = page.slice(0, page.indexOf('</head>'));
+    const moved = [...(head.match(/<link\s[^>]*rel="stylesheet"[^>]*>\s*/g) ?? []), ...(head.match(/<script\s[^>]*type="module"[^>]*><\/script>\s*/g) ?? [])];
+    for (const tag of moved) page = page.replace(tag, '');
+    page = page.replace('</body>', `${moved.map((tag) => `  ${tag.trim()}\n`).join('')}  </body>`);
+  }
+  const policy = contentSecurityPolicy(build.servicesOrigin, inlineStyleHashes(page));
+  return page.replace(CSP_TOKEN, escapeHtml(policy));
+}
+
+/**
+ * index.html in dev and in the build: the edition's title, the shell's first styles written into
+ * the page, the Content Security Policy for this build's services origin.
+ */
+export function shellPage(build: EditionBuild): Plugin[] {
+  let building = false;
+  return [
+    {
+      name: 'shell-page-content',
+      transformIndexHtml: { order: 'pre', handler: (html) => fillShellContent(html, build) },
+    },
+    {
+      name: 'shell-page-policy',
+      configResolved(config) {
+        building = config.command === 'build';
+      },
+      transformIndexHtml: { order: 'post', handler: (html) => finishShellPage(html, build, building) },
+    },
+  ];
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,7 +9,7 @@ import { START_DATABASES } from '../app/startUpConfig.ts';
 import { Database } from '../app/utils/Database.ts';
 import { AppSettings } from '../settings/AppSettings-zellora.ts';
 import { CONTENT_SCRIPT } from './contentScript.ts';
-import { fillShellPage } from './shellPage.ts';
+import { fillShellContent, finishShellPage, inlineStyleHashes } from './shellPage.ts';
 import { runTimeResources } from './runTimeResources.ts';
 import { webFolderFiles } from './webFolder.ts';
 
@@ -109,18 +110,32 @@ describe('the web folder', () => {
 });
 
 describe('the shell page', () => {
-  it('gets the policy of the services origin and the edition name as text', async () => {
-    const root = await miniRoot();
-    const html = await fillShellPage('<meta content="%APP_CSP%"><title>%APP_TITLE%</title><p>%APP_OTHER%</p>', { root, edition: 'mini', servicesOrigin: 'https://services.example' });
-    expect(html).toContain(`content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';`);
-    expect(html).toContain("img-src 'self' https://services.example data: blob:");
-    expect(html).toContain('<title>Mini &amp; &lt;Co&gt;</title>');
-    expect(html).toContain('<p>%APP_OTHER%</p>');
+  const mini = { edition: 'mini', servicesOrigin: 'https://services.example' };
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('gets the edition name as text and the shell styles written in', async () => {
+    const root = await miniRoot({ ...MINI_FILES, 'resources/css/shell.css': '.appFrame { color: red; }' });
+    const html = await fillShellContent('<title>%APP_TITLE%</title><style>%APP_SHELL_CSS%</style><p>%APP_TITLE% %APP_OTHER%</p>', { root, ...mini });
+    expect(html).toBe('<title>Mini &amp; &lt;Co&gt;</title><style>.appFrame { color: red; }</style><p>Mini &amp; &lt;Co&gt; %APP_OTHER%</p>');
+    await expect(fillShellContent('<title>%APP_TITLE%</title>', { root, ...mini })).rejects.toThrow(/no %APP_SHELL_CSS%/);
   });
 
-  it("the project's own page has both places", async () => {
-    const html = await fillShellPage(await readFile(join(PROJECT, 'index.html'), 'utf8'), { root: PROJECT, edition: 'zellora', servicesOrigin: 'http://127.0.0.1:5173' });
+  it('allows exactly its own style elements by hash; in the build the style sheets and the entry script move behind the frame', () => {
+    const page = '<head><meta content="%APP_CSP%"><style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head><body><div class="appFrame"></div></body>';
+    const built = finishShellPage(page, { root: PROJECT, ...mini }, true);
+    expect(built).toContain(`style-src 'self' ${sha256('a{}')};`);
+    expect(built).toContain("img-src 'self' https://services.example data: blob:");
+    expect(built).toMatch(/<head>.*<style>a\{\}<\/style><\/head><body><div class="appFrame"><\/div>\s*<link rel="stylesheet" href="\/assets\/app.css">\s*<script type="module" crossorigin src="\/assets\/app.js"><\/script>\s*<\/body>/s);
+    expect(finishShellPage(page, { root: PROJECT, ...mini }, false)).toContain('<style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head>');
+    expect(() => finishShellPage('<head></head>', { root: PROJECT, ...mini }, true)).toThrow(/no %APP_CSP%/);
+  });
+
+  it("the project's own page has every placeholder", async () => {
+    const build = { root: PROJECT, edition: 'zellora', servicesOrigin: 'http://127.0.0.1:5173' };
+    const html = finishShellPage(await fillShellContent(await readFile(join(PROJECT, 'index.html'), 'utf8'), build), build, true);
     expect(html).toContain('<title>Zellora</title>');
-    await expect(fillShellPage('<title>%APP_TITLE%</title>', { root: PROJECT, edition: 'zellora', servicesOrigin: 'http://127.0.0.1:5173' })).rejects.toThrow(/no %APP_CSP%/);
+    expect(html).not.toMatch(/%APP_[A-Z_]+%/);
+    expect(inlineStyleHashes(html)).toHaveLength(1);
+    expect(html).toContain(`style-src 'self' ${inlineStyleHashes(html)[0]};`);
   });
 });

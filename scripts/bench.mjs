@@ -1,55 +1,37 @@
-// Performance bench (`npm run bench`): each measurement as a ratio against a lower bound taken
-// in the same run, in headless Chromium against our own Vite dev server with the fixture
-// services. Prints a table and writes test-results/bench.json. It exits 1 when a measurement
-// could not be taken, a row missed its budget (BUDGETS), or the whole run passed its time limit.
+// Performance bench (`npm run bench`): builds the app and measures the build, served by
+// `vite preview` with the fixture services, in headless Chromium on a phone viewport with the
+// CPU throttled through CDP (4x and 7x). Every figure is the median of interleaved rounds, each
+// against a lower bound measured in the same run the same way. Prints a table, writes
+// test-results/bench.json and exits 1 when a budget is missed (saying which and by how much)
+// or a figure could not be taken. Not part of `npm test`.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { build, createServer } from 'vite';
+import { preview } from 'vite';
+import { BUDGETS, PENDING, check, formatBudget, formatValue } from './bench/budgets.mjs';
+import { buildPages, buildProbe, buildShipped, dependencyGzip, PAGES_BASE, PROBE_BASE, shippedSizes } from './bench/builds.mjs';
+import { appLoad, blankLoad, floorLoad, importLoad, layoutLoad } from './bench/coldLoads.mjs';
+import { summary } from './bench/stats.mjs';
+import { appPush, barePush, heapOverChanges, interactionSeries, listRounds, slidePage, startedApp } from './bench/warmPages.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const CONFIG_FILE = join(ROOT, 'vite.config.ts');
 const OUT_FILE = join(ROOT, 'test-results', 'bench.json');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const RUN_LIMIT_MS = 180_000;
-const CLEANUP_LIMIT_MS = 10_000;
-const START_WAIT_MS = 30_000;
-/** Cold loads per page kind; in-page measurements repeat a little more, they are cheap. */
-const LOAD_REPEATS = 5;
-const PAGE_REPEATS = 7;
+/** Rounds of every figure; fewer than 7 only for a quick look (the report says so). */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
+/** For a quick look at some figures: BENCH_ONLY=start,layout,push,taps,lists,heap,size (the report says so). */
+const GROUPS = ['start', 'layout', 'push', 'taps', 'lists', 'heap', 'size'];
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filter(Boolean);
+const runs = (group) => ONLY.length === 0 || ONLY.includes(group);
+const RATES = [4, 7];
 const LIST_ROWS = 500;
-/** After a pop: its slide plus a margin, so the next push starts from a settled section. */
-const POP_SETTLE_MS = 150;
-const OPEN_WAIT_MS = 5_000;
-
-const CONTENT_SCRIPT_PATH = '/resources/sql/cmsPagesV2.sql';
-/** The content page push: About Zellora from its fresh stored row, at this CPU slow-down, within this share of a bare push. */
-const CONTENT_PUSH_PATH = '/fx/app/smartphoneapps/zellora/about-zellora';
-const CONTENT_PUSH_CPU_RATE = 4;
-const CONTENT_PUSH_BUDGET = 1.25;
-const CONTENT_PUSH_NAME = `content page push to built @${CONTENT_PUSH_CPU_RATE}x`;
-const CONTENT_DB_NAME = 'cmsPagesV2';
-/** Event number of a page opening in the usage tracker. */
-const OPEN_EVENT = 1;
-const BARE_PAGE_PATH = '/__bench/bare.html';
-const BARE_SCRIPT_PATH = '/__bench/bare.js';
-/** The Leaflet module the app's desktop map uses, for the floor of the marker row. */
-const BENCH_LEAFLET_PATH = '/__bench/leaflet.js';
-const BENCH_LEAFLET_ID = '\0bench-leaflet';
-const MAP_MARKERS = 200;
-const MARKER_REPEATS = 9;
-/** CPU slow-down of the throttled rows (Chrome's CPU throttling, as a mid-tier phone). */
-const CPU_SLOWDOWN = 4;
-const MARKERS_ROW = `map markers (${MAP_MARKERS}, desktop map, ${CPU_SLOWDOWN}x CPU)`;
-/** Budgets of the rows that have one: the highest ratio to the lower bound that passes. */
-const BUDGETS = { [MARKERS_ROW]: 1.5 };
-/** Name of the chunk that the split build gathers node_modules into. */
-const DEPS_CHUNK = 'deps';
+const HEAP_CHANGES = 200;
+const HEAP_EVERY = 25;
+const RUN_LIMIT_MS = 25 * 60_000;
+const CLEANUP_LIMIT_MS = 10_000;
 
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -59,19 +41,10 @@ const BROWSER_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   // The demo content points at hosts that do not exist here; fail them at once instead of
-  // waiting on DNS, without routing (which would slow every request of the dev server).
+  // waiting on DNS.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
-
 const { defaultBrowserType: _browserType, ...PHONE } = devices['Pixel 7'];
-
-// ---- small helpers ----
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -85,26 +58,16 @@ function freePort() {
   });
 }
 
-function withLimit(promise, ms, what) {
-  let timer;
-  const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-const gzipBytes = (data) => gzipSync(typeof data === 'string' ? Buffer.from(data) : data, { level: 9 }).length;
-
 // ---- what the run holds, so every exit path can release it ----
 
-const held = { browser: null, server: null, cacheDir: null, outDir: null };
+const held = { browser: null, server: null, dirs: [] };
 let cleaning = null;
 
 function cleanup() {
   cleaning ??= (async () => {
     await held.browser?.close().catch(() => undefined);
     await held.server?.close().catch(() => undefined);
-    for (const dir of [held.cacheDir, held.outDir]) if (dir) await rm(dir, { recursive: true, force: true }).catch(() => undefined);
+    for (const dir of held.dirs) await rm(dir, { recursive: true, force: true }).catch(() => undefined);
   })();
   return cleaning;
 }
@@ -116,632 +79,193 @@ function abort(message) {
   cleanup().finally(() => process.exit(1));
 }
 
-const runLimit = setTimeout(() => abort(`timed out after ${RUN_LIMIT_MS / 1000} s`), RUN_LIMIT_MS);
+const runLimit = setTimeout(() => abort(`timed out after ${RUN_LIMIT_MS / 60_000} min`), RUN_LIMIT_MS);
 process.once('SIGINT', () => abort('interrupted'));
 process.once('SIGTERM', () => abort('terminated'));
 
-// ---- the server ----
+// ---- samples and results ----
 
-/** The lower bound of the start: a page of the same server with one script that sets a flag. */
-function benchPages() {
-  return {
-    name: 'bench-pages',
-    resolveId(id) {
-      return id === BENCH_LEAFLET_PATH ? BENCH_LEAFLET_ID : undefined;
-    },
-    load(id) {
-      return id === BENCH_LEAFLET_ID ? "import * as L from 'leaflet';\nexport default L;" : undefined;
-    },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
-        const body =
-          path === BARE_PAGE_PATH
-            ? ['text/html', `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><script type="module" src="${BARE_SCRIPT_PATH}"></script></body></html>`]
-            : path === BARE_SCRIPT_PATH
-              ? ['text/javascript', 'window.__benchBare = performance.now();']
-              : null;
-        if (!body) return next();
-        res.statusCode = 200;
-        res.setHeader('Content-Type', `${body[0]}; charset=utf-8`);
-        res.setHeader('Cache-Control', 'no-cache');
-        res.end(body[1]);
-      });
-    },
-  };
+/** name -> { unit, bound (what the lower bound is), note, values: [], bounds: [] } */
+const figures = new Map();
+const failures = [];
+
+function sample(name, unit, value, bound, about, detail) {
+  let figure = figures.get(name);
+  if (!figure) figures.set(name, (figure = { unit, ...about, values: [], bounds: [], details: [] }));
+  figure.values.push(value);
+  figure.bounds.push(bound);
+  if (detail !== undefined) figure.details.push(detail);
 }
 
-async function startServer() {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  // Read by vite.config.ts when the server loads it.
-  process.env.PORT = String(port);
-  process.env.VITE_SERVICES_ORIGIN = origin;
-  process.env.VITE_NO_HMR = '1';
-  // A cache of our own: a dependency re-bundle here must not pull the rug from under another
-  // dev server or browser test running on this checkout (the JS API takes no process lock).
-  held.cacheDir = await mkdtemp(join(tmpdir(), 'orvio-bench-vite-'));
-  const server = await createServer({
-    configFile: CONFIG_FILE,
-    root: ROOT,
-    cacheDir: held.cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
-    plugins: [benchPages()],
-  });
-  held.server = server;
-  await server.listen();
-  return origin;
-}
-
-// ---- in the page ----
-
-/**
- * Hooks installed before the app loads. They import the same module instances the app uses
- * (the dev server hands them out by path); the imports start those modules' fetches a little
- * early, which moves no work in or out of the start.
- */
-function installStartHooks({ openEvent, contentDb }) {
-  const bench = {};
-  window.__bench = bench;
-  import('/app/utils/Tracking.ts').then(
-    ({ Tracking }) => {
-      const track = Tracking.trackEvent;
-      Tracking.trackEvent = function (pageCode, pageId, eventId) {
-        if (eventId === openEvent && bench.homeOpened === undefined) {
-          bench.homeOpened = performance.now();
-          bench.firstPageCode = pageCode;
-        }
-        return track.apply(this, arguments);
-      };
-    },
-    (err) => (bench.hookError = String(err)),
-  );
-  import('/app/utils/DatabaseManager.ts').then(
-    ({ DatabaseManager }) => {
-      const register = DatabaseManager.register;
-      DatabaseManager.register = function (name, connection) {
-        if (name === contentDb) connection.on('ready', () => (bench.contentReady ??= performance.now()));
-        return register.call(this, name, connection);
-      };
-    },
-    (err) => (bench.hookError = String(err)),
-  );
-}
-
-async function newPhonePage(browser, origin) {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  return { context, page, errors };
-}
-
-/** A cold load of the app (new context: empty cache and storage) until the home page has opened. */
-async function coldStart(browser, origin) {
-  const { context, page, errors } = await newPhonePage(browser, origin);
-  await page.addInitScript(installStartHooks, { openEvent: OPEN_EVENT, contentDb: CONTENT_DB_NAME });
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench?.homeOpened !== undefined || window.__bench?.hookError !== undefined, null, { timeout: START_WAIT_MS });
-  const seen = await page.evaluate(
-    async ({ scriptPath }) => {
-      const b = window.__bench;
-      const fetchEntry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === scriptPath);
-      const { AppVars } = await import('/app/utils/AppVars.ts');
-      return { ...b, scriptFetch: fetchEntry?.startTime, currentPage: AppVars.currentPage?.getXType?.() };
-    },
-    { scriptPath: CONTENT_SCRIPT_PATH },
-  );
-  if (seen.hookError) throw new Error(`start hooks failed: ${seen.hookError}`);
-  if (seen.currentPage !== 'homePage') throw new Error(`the first page opened is ${seen.currentPage}, not the home page`);
-  if (seen.scriptFetch === undefined || seen.contentReady === undefined) throw new Error('the content script import was not seen');
-  if (errors.length) throw new Error(`page errors during the start: ${errors.join('; ')}`);
-  return { context, page, homeOpened: seen.homeOpened, contentImport: seen.contentReady - seen.scriptFetch };
-}
-
-async function bareLoad(browser, origin) {
-  const { context, page } = await newPhonePage(browser, origin);
-  try {
-    await page.goto(BARE_PAGE_PATH, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchBare !== undefined, null, { timeout: START_WAIT_MS });
-    return await page.evaluate(() => window.__benchBare);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Lower bound of the import: fetching the script and running its statements in one sql.js
- * transaction on a fresh in-memory database. The import cannot do less than both (fetch alone
- * leaves out the SQL work, the statements alone the network), so their sum is the tighter floor;
- * what the import adds on top is its per-statement transactions, queue and storage writes.
- */
-function contentFloor({ scriptPath, repeats }) {
-  return (async () => {
-    const { loadSqlJs } = await import('/platform/sql/sqlJsLoader.ts');
-    const { splitSqlScript } = await import('/platform/sql/SqlScript.ts');
-    const SQL = await loadSqlJs();
-    const times = [];
-    for (let i = 0; i < repeats; i += 1) {
-      const t0 = performance.now();
-      const text = await (await fetch(scriptPath, { cache: 'no-store' })).text();
-      const db = new SQL.Database();
-      db.run('BEGIN');
-      for (const statement of splitSqlScript(text)) {
-        try {
-          db.run(statement);
-        } catch {
-          // passed over, as the import does
-        }
-      }
-      db.run('COMMIT');
-      times.push(performance.now() - t0);
-      db.close();
-    }
-    return times;
-  })();
-}
-
-/** Pushes a plain page through the Section controller and times it to its `openView`; pops it again. */
-function pagePushes({ repeats, settleMs, openWaitMs }) {
-  return (async () => {
-    const { app } = await import('/app/app.ts');
-    const { AppVars } = await import('/app/utils/AppVars.ts');
-    const { SLIDE_MS } = await import('/platform/toolkit/NavigationView.ts');
-    const controller = app.getController('Section');
-    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-    const pushes = [];
-    const slides = [];
-    for (let i = 0; i < repeats; i += 1) {
-      const section = AppVars.currentSection;
-      const before = section.getActiveItem();
-      const t0 = performance.now();
-      controller.pushPage({ xtype: 'page', title: `Bench page ${i + 1}` });
-      const page = section.getActiveItem();
-      if (!page || page === before) throw new Error('pushPage pushed nothing');
-      const opened = await new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`the pushed page did not open within ${openWaitMs} ms`)), openWaitMs);
-        page.on('openView', () => {
-          clearTimeout(timer);
-          resolve(performance.now());
-        });
-      });
-      pushes.push(opened - t0);
-      section.pop();
-      await wait(SLIDE_MS + settleMs);
-      // The bound: the slide's own timer, on the same page's event loop.
-      const s0 = performance.now();
-      await wait(SLIDE_MS);
-      slides.push(performance.now() - s0);
-    }
-    return { pushes, slides, slideMs: SLIDE_MS };
-  })();
-}
-
-/**
- * Interleaved pushes of a bare page (to its `openView`) and of About Zellora from its stored row
- * (to its `built`: loaded from the content database and its body in place), each popped again.
- * The bare push is the bound: the slide and the opening are all a page push must cost.
- */
-function contentPagePushes({ repeats, contentPath, settleMs, openWaitMs }) {
-  return (async () => {
-    const { app } = await import('/app/app.ts');
-    const { AppVars } = await import('/app/utils/AppVars.ts');
-    const { SLIDE_MS } = await import('/platform/toolkit/NavigationView.ts');
-    const controller = app.getController('Section');
-    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-    const timePush = async (config, event) => {
-      const section = AppVars.currentSection;
-      const before = section.getActiveItem();
-      const t0 = performance.now();
-      controller.pushPage(config);
-      const page = section.getActiveItem();
-      if (!page || page === before) throw new Error(`pushPage pushed no ${config.xtype}`);
-      const t = await new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`the pushed ${config.xtype} fired no ${event} within ${openWaitMs} ms`)), openWaitMs);
-        page.on(event, () => {
-          clearTimeout(timer);
-          resolve(performance.now() - t0);
-        });
-      });
-      section.pop();
-      await wait(SLIDE_MS + settleMs);
-      return t;
-    };
-    const contents = [];
-    const bares = [];
-    // One untimed round: the first of each pays for compiling its code.
-    await timePush({ xtype: 'page', title: 'Bench page' }, 'openView');
-    await timePush({ xtype: 'contentPage', title: 'About Zellora', contentPath }, 'built');
-    for (let i = 0; i < repeats; i += 1) {
-      bares.push(await timePush({ xtype: 'page', title: `Bench page ${i + 1}` }, 'openView'));
-      contents.push(await timePush({ xtype: 'contentPage', title: 'About Zellora', contentPath }, 'built'));
-    }
-    return { contents, bares };
-  })();
-}
-
-/**
- * A List over a store of `rows` records, from its creation to laid-out rows (a layout read
- * forces style and layout), against the same number of plain rows set by innerHTML of a fixed
- * string. The store is built outside the timing: it is the data, not the rendering.
- */
-function listRendering({ rows, repeats }) {
-  return (async () => {
-    const { List } = await import('/platform/toolkit/widgets/List.ts');
-    const { Store } = await import('/platform/toolkit/data/Store.ts');
-    const { html } = await import('/platform/html/html.ts');
-    const data = Array.from({ length: rows }, (_, i) => ({ id: i + 1, title: `Listing ${i + 1}`, area: `Area ${(i % 6) + 1}` }));
-    const itemTpl = (d) => html`<div class="title">${d.title}</div><div class="area">${d.area}</div>`;
-    const FIXED_ROW = '<div class="title">Listing 000</div><div class="area">Area 0</div>';
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff;overflow:hidden';
-    document.body.appendChild(host);
-
-    const runList = () => {
-      const store = new Store({ data });
-      const t0 = performance.now();
-      const list = new List({ store, itemTpl, height: '100%' });
-      host.appendChild(list.element);
-      const last = list.getItemAt(rows - 1);
-      void last?.offsetTop;
-      const t = performance.now() - t0;
-      const drawn = host.querySelectorAll('.x-list-item').length;
-      list.destroy();
-      store.destroy();
-      host.replaceChildren();
-      if (drawn !== rows) throw new Error(`the list drew ${drawn} rows, not ${rows}`);
-      return t;
-    };
-    const runPlain = () => {
-      const t0 = performance.now();
-      const box = document.createElement('div');
-      box.style.cssText = 'height:100%;overflow-y:auto';
-      host.appendChild(box);
-      for (let i = 0; i < rows; i += 1) {
-        const row = document.createElement('div');
-        row.innerHTML = FIXED_ROW;
-        box.appendChild(row);
-      }
-      void box.lastChild.offsetTop;
-      const t = performance.now() - t0;
-      host.replaceChildren();
-      return t;
-    };
-
-    // One untimed round first: the first run of each pays for compiling the code.
-    runList();
-    runPlain();
-    const lists = [];
-    const plains = [];
-    for (let i = 0; i < repeats; i += 1) {
-      lists.push(runList());
-      plains.push(runPlain());
-    }
-    host.remove();
-    return { lists, plains };
-  })();
-}
-
-/**
- * 200 entries through the map display's addBulkMarkers on the desktop map, from the call until
- * every marker is placed and handed back (its image at its size, its taps wired), against the
- * same 200 markers with the same sized images placed on a Leaflet map directly. Both maps are
- * the same size, at the same camera, without tiles; each run ends with a layout read.
- */
-function mapMarkers({ count, repeats, leafletPath }) {
-  return (async () => {
-    const L = (await import(leafletPath)).default;
-    const { createLeafletMaps } = await import('/platform/maps/leafletMaps.ts');
-    const { setMapsPort } = await import('/platform/maps/Maps.ts');
-    const { MapDisplay } = await import('/app/view/ui/MapDisplay.ts');
-    const { AppSettings } = await import('/settings/AppSettings.ts');
-    const center = { lat: -38.42, lng: 152.36 };
-    const icon = `${AppSettings.regionImagePath}map_marker@2x.png`;
-    const entries = Array.from({ length: count }, (_, i) => ({
-      lat: center.lat - 0.4 + ((i * 37) % 100) / 125,
-      lng: center.lng - 0.5 + ((i * 61) % 100) / 100,
-      data: { Title: `Listing ${i + 1}`, iconText: i + 1 },
-    }));
-    const box = () => {
-      const el = document.createElement('div');
-      el.style.cssText = 'position:fixed;left:0;top:0;width:400px;height:600px;z-index:2147483647';
-      document.body.appendChild(el);
-      return el;
-    };
-
-    // The display, on the desktop map; a counter on the marker callbacks tells when all are placed.
-    const port = createLeafletMaps({ tiles: '' });
-    let placed = 0;
-    let allPlaced = () => undefined;
-    setMapsPort({
-      present: () => true,
-      listenerCount: () => port.listenerCount(),
-      getMap(element) {
-        const map = port.getMap(element);
-        return {
-          onReady: (fn) => map.onReady(fn),
-          setVisible: (v) => map.setVisible(v),
-          setOptions: (o) => map.setOptions(o),
-          getCamera: (fn) => map.getCamera(fn),
-          fitPositions: (p) => map.fitPositions(p),
-          clear: () => map.clear(),
-          removeAllListeners: () => map.removeAllListeners(),
-          refreshLayout: () => map.refreshLayout(),
-          addMarker: (options, created) =>
-            map.addMarker(options, (marker) => {
-              created(marker);
-              placed += 1;
-              if (placed === count) allPlaced();
-            }),
-        };
-      },
-    });
-    const displayBox = box();
-    const display = new MapDisplay({ lat: center.lat, lng: center.lng, zoomLevel: 9, height: 600 });
-    displayBox.appendChild(display.element);
-    await new Promise((resolve) => {
-      display.on('painted', () => setTimeout(resolve, 50), null, { single: true });
-      display.refreshPainted();
-    });
-    if (!display.isBuilt()) throw new Error('the map display was not set up');
-
-    const directBox = box();
-    const direct = L.map(directBox, { zoomControl: false, attributionControl: false, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
-    direct.setView([center.lat, center.lng], 9, { animate: false });
-    const layer = L.layerGroup().addTo(direct);
-    const iconUrl = new URL(icon, document.baseURI).href;
-
-    // What the clearing leaves to the browser (style, a frame) is done before the timing starts.
-    const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const runDisplay = async () => {
-      display.clearMarkers();
-      await settle();
-      placed = 0;
-      const done = new Promise((resolve) => (allPlaced = resolve));
-      const t0 = performance.now();
-      display.addBulkMarkers(entries);
-      await done;
-      void displayBox.querySelector('.leaflet-marker-icon:last-child')?.offsetTop;
-      const t = performance.now() - t0;
-      const drawn = displayBox.querySelectorAll('.leaflet-marker-icon').length;
-      if (drawn !== count) throw new Error(`the display drew ${drawn} markers, not ${count}`);
-      return t;
-    };
-    const runDirect = async () => {
-      layer.clearLayers();
-      await settle();
-      const t0 = performance.now();
-      for (let i = entries.length - 1; i >= 0; i -= 1) {
-        const e = entries[i];
-        L.marker([e.lat, e.lng], { icon: L.icon({ iconUrl, iconSize: [26, 33], iconAnchor: [13, 33] }), keyboard: false }).addTo(layer);
-      }
-      void directBox.querySelector('.leaflet-marker-icon:last-child')?.offsetTop;
-      return performance.now() - t0;
-    };
-
-    // One untimed round of each first: the first run pays for compiling the code.
-    await runDisplay();
-    await runDirect();
-    const displays = [];
-    const directs = [];
-    for (let i = 0; i < repeats; i += 1) {
-      displays.push(await runDisplay());
-      directs.push(await runDirect());
-    }
-    display.destroy();
-    direct.remove();
-    displayBox.remove();
-    directBox.remove();
-    setMapsPort(undefined);
-    return { displays, directs };
-  })();
-}
-
-/** Runs `fn` with the page's CPU slowed down `rate` times. */
-async function throttled(page, rate, fn) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+async function attempt(name, fn) {
   try {
     return await fn();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
-    await cdp.detach().catch(() => undefined);
+  } catch (err) {
+    const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    failures.push({ name, error: message });
+    console.error(`bench: ${name}: ${message}`);
+    return undefined;
   }
 }
 
-// ---- the bundle ----
-
-function outputsOf(result) {
-  return [result].flat().flatMap((r) => r.output ?? []);
-}
-
-/** Gzip bytes of the JS chunks and CSS files of a build (what the app's page loads, wasm aside). */
-function shippedSizes(outputs) {
-  let js = 0;
-  let css = 0;
-  let deps = 0;
-  let other = 0;
-  for (const item of outputs) {
-    if (item.type === 'chunk') {
-      const size = gzipBytes(item.code);
-      js += size;
-      if (item.name === DEPS_CHUNK) deps += size;
-    } else if (item.fileName.endsWith('.css')) css += gzipBytes(item.source);
-    else other += typeof item.source === 'string' ? Buffer.byteLength(item.source) : item.source.length;
-  }
-  return { js, css, deps, other };
-}
-
-/**
- * The build as it ships, against the bundled dependencies alone: a second build that puts every
- * node_modules module into one chunk (tree-shaken to what the app uses; Vite's small preload
- * helper lands there too), of which only that chunk counts. The difference is our own code and styles; a fixed byte reference would
- * say nothing about how much of the size is ours.
- */
-async function bundleSizes() {
-  held.outDir = await mkdtemp(join(tmpdir(), 'orvio-bench-dist-'));
-  const common = { configFile: CONFIG_FILE, root: ROOT, logLevel: 'silent', clearScreen: false };
-  const asShipped = await build({ ...common, build: { write: false, outDir: held.outDir, reportCompressedSize: false } });
-  const split = await build({
-    ...common,
-    build: {
-      write: false,
-      outDir: held.outDir,
-      reportCompressedSize: false,
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: DEPS_CHUNK, test: /[\\/]node_modules[\\/]/ }] } } },
-    },
+/** Each figure's median and range, its bound's, and the comparison of the two medians. */
+function results() {
+  return [...figures].map(([name, f]) => {
+    const value = summary(f.values);
+    const bound = summary(f.bounds);
+    const result = { name, unit: f.unit, value: value.median, range: [value.min, value.max], lowerBound: bound.median, boundRange: [bound.min, bound.max], ratio: bound.median > 0 ? value.median / bound.median : null, over: value.median - bound.median, bound: f.bound, note: f.note, samples: f.values, boundSamples: f.bounds, ...(f.details.length ? { details: f.details } : {}) };
+    const verdict = check(result);
+    return { ...result, budget: verdict.budget, missed: verdict.missed, verdict: verdict.verdict };
   });
-  const shipped = shippedSizes(outputsOf(asShipped));
-  const depsOnly = shippedSizes(outputsOf(split));
-  if (depsOnly.deps === 0) throw new Error('the split build has no dependency chunk');
-  return { shipped, depsGzip: depsOnly.deps };
+}
+
+function printTable(rows) {
+  const fmt = (n, unit) => formatValue(n, unit);
+  const table = [
+    ['measurement', 'median', 'range', 'lower bound', 'vs bound', 'budget', ''],
+    ...rows.map((r) => [
+      r.name,
+      fmt(r.value, r.unit),
+      `${fmt(r.range[0], r.unit)}..${fmt(r.range[1], r.unit)}`,
+      `${fmt(r.lowerBound, r.unit)} ${r.bound}`,
+      r.budget?.kind === 'over' ? `+${fmt(r.over, r.unit)}` : r.ratio === null ? '-' : `${r.ratio.toFixed(2)}x`,
+      formatBudget(r.budget, r.unit),
+      r.budget ? (r.missed ? 'MISSED' : 'ok') : '',
+    ]),
+    ...PENDING.map((p) => [p.name, 'pending', '', p.bound, '', formatBudget(p.budget), p.note]),
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+  const line = (row) => row.map((cell, c) => (c === 0 || c === 3 || c === 6 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd();
+  console.log(line(table[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of table.slice(1)) console.log(line(row));
 }
 
 // ---- the run ----
 
-const results = [];
-const failures = [];
-
-function record(name, unit, samples, boundSamples, note) {
-  const value = median(samples);
-  const lowerBound = median(boundSamples);
-  results.push({ name, unit, value, lowerBound, ratio: value / lowerBound, budget: BUDGETS[name], samples, boundSamples, note });
-}
-
-async function measure(name, fn) {
-  try {
-    await fn();
-  } catch (err) {
-    failures.push({ name, error: err instanceof Error ? err.message : String(err) });
-    console.error(`bench: ${name}: ${err instanceof Error ? err.message : err}`);
-  }
-}
-
-/** Every row with a budget whose ratio is above it. */
-function missedBudgets() {
-  return results.filter((r) => r.budget !== undefined && !(r.ratio <= r.budget));
-}
-
-function printTable() {
-  const fmt = (n, unit) => (unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : `${n.toFixed(1)} ms`);
-  const budget = (r) => (r.budget === undefined ? '' : `${r.ratio <= r.budget ? 'ok' : 'MISSED'} <= ${r.budget}x`);
-  const rows = [['measurement', 'value', 'lower bound', 'ratio', 'budget'], ...results.map((r) => [r.name, fmt(r.value, r.unit), fmt(r.lowerBound, r.unit), `${r.ratio.toFixed(2)}x`, budget(r)])];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  const line = (row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
-  console.log(line(rows[0]));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows.slice(1)) console.log(line(row));
-  for (const f of failures) console.log(`${f.name}: not measured (${f.error})`);
-  for (const r of missedBudgets()) console.log(`${r.name}: budget missed: ${r.ratio.toFixed(2)}x the lower bound, budget ${r.budget}x (${((r.ratio / r.budget - 1) * 100).toFixed(0)}% over)`);
-}
-
 async function main() {
-  const origin = await startServer();
+  const unknown = ONLY.filter((g) => !GROUPS.includes(g));
+  if (unknown.length) throw new Error(`BENCH_ONLY names no such group: ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = await mkdtemp(join(tmpdir(), 'orvio-bench-dist-'));
+  held.dirs.push(outDir);
+
+  console.log(`bench: building for ${origin}`);
+  const shipped = shippedSizes(await buildShipped({ root: ROOT, outDir, origin }));
+  held.dirs.push(await buildProbe({ root: ROOT, outDir: join(outDir, PROBE_BASE), origin }));
+  await buildPages({ root: ROOT, outDir: join(outDir, PAGES_BASE) });
+  const depsGzip = runs('size') ? await dependencyGzip({ root: ROOT, origin }) : 0;
+
+  held.server = await preview({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' }, build: { outDir } });
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: BROWSER_ARGS });
   held.browser = browser;
+  const phone = { ...PHONE, baseURL: origin };
 
-  let warmPage = null;
-  await measure('start-up to home opened', async () => {
-    // One untimed round: the server transforms each module on its first request, and the
-    // dependency bundles are built on the first load; the timed loads see a warm server and a
-    // cold browser, as a returning phone user sees a cold web view.
-    const warm = await coldStart(browser, origin);
-    await warm.context.close();
-    await bareLoad(browser, origin);
-
-    const starts = [];
-    const imports = [];
-    const bares = [];
-    for (let i = 0; i < LOAD_REPEATS; i += 1) {
-      bares.push(await bareLoad(browser, origin));
-      const run = await coldStart(browser, origin);
-      starts.push(run.homeOpened);
-      imports.push(run.contentImport);
-      if (i === LOAD_REPEATS - 1) warmPage = run;
-      else await run.context.close();
+  // Cold loads, interleaved: every round loads each page once at each rate.
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    console.log(`bench: cold loads, round ${round} of ${ROUNDS}`);
+    for (const rate of RATES) {
+      if (!runs('start')) break;
+      const blank = await attempt(`blank page @${rate}x`, () => blankLoad(browser, phone, rate));
+      const floor = await attempt(`wasm floor @${rate}x`, () => floorLoad(browser, phone, rate));
+      const app = await attempt(`home interactive @${rate}x`, () => appLoad(browser, phone, rate));
+      const imported = await attempt(`content import @${rate}x`, () => importLoad(browser, phone, rate));
+      if (app && floor) sample(`home interactive @${rate}x`, 'ms', app.interactive, floor.done, { bound: 'wasm floor', note: 'cold load of the build until the six home buttons and the menu button are laid out and a menu tap is answered; vs sql.js + the shipped content script in one transaction + one indexed query, no UI' });
+      if (app && blank) sample(`home interactive vs blank @${rate}x`, 'ms', app.interactive, blank.fcp, { bound: 'blank page', note: 'the same, vs the first paint of a page with one heading' });
+      if (app && blank) sample(`first contentful paint @${rate}x`, 'ms', app.fcp, blank.fcp, { bound: 'blank page', note: 'FCP of the build (its first frame) vs FCP of a page with one heading' });
+      if (app) sample(`layout shift until interactive @${rate}x`, 'score', app.shifts, 0, { bound: 'none', note: 'cumulative layout shift from navigation to 0.5 s after home interactive' });
+      if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, script fetch to the databases' ready (probe build); vs fetching the script and running it by sql.js directly in one transaction" });
     }
-    record('start-up to home opened', 'ms', starts, bares, 'cold load (new browser context) of the dev server until the home page opening is reported, vs a bare page with one module script');
-    await measure('content script import', async () => {
-      const floors = await warmPage.page.evaluate(contentFloor, { scriptPath: CONTENT_SCRIPT_PATH, repeats: PAGE_REPEATS });
-      record('content script import', 'ms', imports, floors, 'script fetch to the content database ready, during the cold starts; vs fetch + all statements in one in-memory sql.js transaction');
-    });
-  });
-  if (!warmPage) {
-    for (const name of ['content script import', 'page push to opening', CONTENT_PUSH_NAME, `list rendering (${LIST_ROWS} rows)`, ...Object.keys(BUDGETS)]) failures.push({ name, error: 'no started app to measure in' });
-  } else {
-    const { page } = warmPage;
-    await measure('page push to opening', async () => {
-      const { pushes, slides, slideMs } = await withLimit(page.evaluate(pagePushes, { repeats: PAGE_REPEATS, settleMs: POP_SETTLE_MS, openWaitMs: OPEN_WAIT_MS }), 60_000, 'page pushes');
-      record('page push to opening', 'ms', pushes, slides, `pushPage to the page's openView, vs a bare timer of the ${slideMs} ms slide`);
-    });
-    await measure(CONTENT_PUSH_NAME, async () => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONTENT_PUSH_CPU_RATE });
+    if (runs('layout')) {
+      const withIcons = await attempt('home first style and layout', () => layoutLoad(browser, phone, 4, false));
+      const withoutIcons = await attempt('home first style and layout without icons', () => layoutLoad(browser, phone, 4, true));
+      if (withIcons && withoutIcons) sample('home first style and layout @4x', 'ms', withIcons.firstLayout, withoutIcons.firstLayout, { bound: 'no icons', note: "the style recalculation and layout of the home page right after the task that built it; vs the same page with the style sheet's SVG icons removed" });
+    }
+  }
+
+  // In started pages at 4x: pushes against the bare slide; the scripted taps.
+  if (runs('push')) {
+    await attempt('push in place @4x', async () => {
+      const app = await startedApp(browser, phone, 4);
+      const bare = await slidePage(browser, phone, 4);
       try {
-        const contentPath = new URL(CONTENT_PUSH_PATH, origin).href;
-        const { contents, bares } = await withLimit(
-          page.evaluate(contentPagePushes, { repeats: PAGE_REPEATS, contentPath, settleMs: POP_SETTLE_MS, openWaitMs: OPEN_WAIT_MS * CONTENT_PUSH_CPU_RATE }),
-          90_000,
-          'content page pushes',
-        );
-        record(CONTENT_PUSH_NAME, 'ms', contents, bares, `pushPage of About Zellora (fresh stored row) to its built, vs pushPage of a bare page to its openView, interleaved, CPU ${CONTENT_PUSH_CPU_RATE}x; budget ${CONTENT_PUSH_BUDGET}x`);
-        const { ratio } = results.at(-1);
-        if (!(ratio <= CONTENT_PUSH_BUDGET)) throw new Error(`${ratio.toFixed(2)}x of the bare push, budget ${CONTENT_PUSH_BUDGET}x`);
+        for (let round = 1; round <= ROUNDS; round += 1) {
+          const pushed = await appPush(app.page);
+          const slid = await barePush(bare.page);
+          sample('push in place @4x', 'ms', pushed, slid, { bound: 'bare slide', note: 'tap on "Local Areas" to the pushed page alone on screen at rest; vs a bare 300 ms slide of two plain pages, timed the same way' });
+        }
+        if (app.errors.length || bare.errors.length) throw new Error(`page errors: ${[...app.errors, ...bare.errors].join('; ')}`);
       } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
-        await cdp.detach().catch(() => undefined);
+        await app.context.close();
+        await bare.context.close();
       }
     });
-    await measure(`list rendering (${LIST_ROWS} rows)`, async () => {
-      const { lists, plains } = await page.evaluate(listRendering, { rows: LIST_ROWS, repeats: PAGE_REPEATS });
-      record(`list rendering (${LIST_ROWS} rows)`, 'ms', lists, plains, 'new List over a store to laid-out rows, vs plain rows set by innerHTML of a fixed string');
-    });
-    await measure(MARKERS_ROW, async () => {
-      const { displays, directs } = await throttled(page, CPU_SLOWDOWN, () =>
-        withLimit(page.evaluate(mapMarkers, { count: MAP_MARKERS, repeats: MARKER_REPEATS, leafletPath: BENCH_LEAFLET_PATH }), 60_000, 'map markers'),
-      );
-      record(MARKERS_ROW, 'ms', displays, directs, `MapDisplay.addBulkMarkers of ${MAP_MARKERS} titled entries on the Leaflet desktop map until every marker is handed back with its sized image, vs the same markers with sized images added to a Leaflet map directly`);
-    });
-    await warmPage.context.close();
   }
-  const chromiumVersion = browser.version();
-  // Builds run with the browser and server gone, so they disturb no timing.
-  await held.browser.close();
-  held.browser = null;
-  await held.server.close();
-  held.server = null;
+  if (runs('taps')) {
+    console.log('bench: scripted taps');
+    await attempt('INP-like p75 over 20 taps @4x', async () => {
+      const app = await startedApp(browser, phone, 4);
+      try {
+        for (let round = 1; round <= ROUNDS; round += 1) {
+          const { p75, durations } = await interactionSeries(app.page);
+          sample('INP-like p75 over 20 taps @4x', 'ms', p75, 16, { bound: 'reporting floor', note: 'p75 of the longest Event Timing entry of each of 20 taps (menu, section changes, pushes, pops); under 16 ms counts as 16' }, durations);
+        }
+        if (app.errors.length) throw new Error(`page errors: ${app.errors.join('; ')}`);
+      } finally {
+        await app.context.close();
+      }
+    });
+  }
 
-  await measure('bundle size (gzip JS+CSS)', async () => {
-    const { shipped, depsGzip } = await bundleSizes();
-    record('bundle size (gzip JS+CSS)', 'bytes', [shipped.js + shipped.css], [depsGzip], `vite build, gzip -9 per file (JS ${shipped.js} B, CSS ${shipped.css} B; other assets such as the sql.js wasm, uncompressed: ${shipped.other} B), vs the dependency chunks alone of a build that splits node_modules out`);
+  if (runs('lists')) await attempt('list rendering @4x', async () => {
+    const probe = await startedApp(browser, phone, 4, `${PROBE_BASE}index.html`);
+    try {
+      for (const r of await listRounds(probe.page, LIST_ROWS, ROUNDS)) {
+        sample(`list rendering (${LIST_ROWS} rows) @4x`, 'ms', r.list, r.plain, { bound: 'plain rows', note: 'a new List over a store to laid-out rows; vs the same rows as plain elements' });
+        sample('append 25 rows to a list of 100 @4x', 'ms', r.append, r.appendPlain, { bound: 'plain append', note: 'store.add of 25 records to a List of 100 scrolled to its end, to laid-out rows; vs appending the same 25 rows to a plain list of 100' });
+      }
+    } finally {
+      await probe.context.close();
+    }
   });
 
-  printTable();
+  if (runs('heap')) console.log('bench: heap over section changes');
+  if (runs('heap')) await attempt('heap growth', async () => {
+    const heap = await heapOverChanges(browser, phone, { changes: HEAP_CHANGES, every: HEAP_EVERY });
+    const at = (change) => heap.find((s) => s.change === change).bytes;
+    const growth = ((at(HEAP_CHANGES) - at(50)) / at(50)) * 100;
+    const figure = { bound: 'none', note: `JS heap after forced GC at section change 50 and ${HEAP_CHANGES} (probe build, page clock): ${heap.map((s) => `${s.change}: ${(s.bytes / 1024).toFixed(0)} KB`).join(', ')}` };
+    sample('heap growth, section change 50 to 200', '%', growth, 0, figure);
+  });
+
+  const chromiumVersion = browser.version();
+  if (runs('size')) sample('shipped JS (gzip)', 'bytes', shipped.js, depsGzip, { bound: 'dependencies', note: `gzip -9 of every JS chunk of the build (CSS ${shipped.css} B, wasm ${shipped.wasm} B apart); vs the dependency chunk alone of a build that splits node_modules out` });
+  if (runs('size')) sample('shipped page + JS + CSS + wasm (gzip)', 'bytes', shipped.page + shipped.js + shipped.css + shipped.wasm, depsGzip + shipped.wasm, { bound: 'dependencies + wasm', note: `everything the page loads before the home page, compressed (index.html ${shipped.page} B)` });
+
+  const rows = results();
+  console.log('');
+  printTable(rows);
+  for (const f of failures) console.log(`not measured: ${f.name}: ${f.error}`);
+  const missed = rows.filter((r) => r.missed);
+  for (const r of missed) console.log(`MISSED: ${r.name}: ${r.verdict}`);
+  if (ROUNDS < 7) console.log(`note: ${ROUNDS} rounds (BENCH_ROUNDS); a full run takes 7`);
+  if (ONLY.length) console.log(`note: only ${ONLY.join(', ')} (BENCH_ONLY); a full run measures ${GROUPS.join(', ')}`);
+
   await mkdir(join(ROOT, 'test-results'), { recursive: true });
-  const report = {
-    date: new Date().toISOString(),
-    node: process.version,
-    chromium: chromiumVersion,
-    server: 'vite dev server (VITE_NO_HMR=1), fixture services on the same origin',
-    device: 'Pixel 7 emulation, headless',
-    repeats: { loads: LOAD_REPEATS, inPage: PAGE_REPEATS },
-    statistic: 'median',
-    results,
-    failures,
-  };
-  await writeFile(OUT_FILE, `${JSON.stringify(report, null, 2)}\n`);
+  await writeFile(
+    OUT_FILE,
+    `${JSON.stringify({ date: new Date().toISOString(), node: process.version, chromium: chromiumVersion, server: 'vite preview of the build, fixture services on the same origin', device: 'Pixel 7 emulation, headless, CPU throttled through CDP', rates: RATES, rounds: ROUNDS, only: ONLY.length ? ONLY : undefined, statistic: 'median', budgets: BUDGETS, pending: PENDING, results: rows, failures }, null, 2)}\n`,
+  );
   console.log(`written ${OUT_FILE}`);
+  return missed.length === 0 && failures.length === 0;
 }
 
-let exitCode = 0;
+let exitCode = 1;
 try {
-  await main();
-  if (failures.length || missedBudgets().length) exitCode = 1;
+  exitCode = (await main()) ? 0 : 1;
 } catch (err) {
   console.error(`bench: ${err instanceof Error ? err.stack : err}`);
-  exitCode = 1;
 } finally {
   clearTimeout(runLimit);
   await cleanup();

@@ -7,13 +7,14 @@ import { expect, type Page } from '@playwright/test';
  * Call with the clock installed before the page loaded.
  */
 
-/** The menu's slide, a section change's closing (320 ms wait and 200 ms slide), a push's 300 ms slide, with room. */
+/** The menu's 200 ms opening slide, with room. */
 const MENU_SLIDE_MS = 250;
+/** A section change (its closing 320 ms later, a 200 ms slide, the old section gone at 300 ms) or a push or pop (300 ms), with room. */
 const SETTLE_MS = 1_200;
 
 const homeButtons = (page: Page) => page.locator('#homeSection .btnsContainer .x-button');
 
-/** The top bar of the section on screen (the one whose title bar is not sliding away). */
+/** The title of the section on screen (once a change has settled, the only section). */
 const shownTitle = (page: Page) => page.locator('.x-slidenavigation-container .x-titlebar .x-title').last();
 
 const exactly = (text: string): RegExp => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);

@@ -1,0 +1,26 @@
+// The wasm floor: what the app's start cannot do without. sql.js loaded and its WebAssembly
+// compiled, the edition's content script (as the build ships it) run in one transaction, and
+// one indexed query, with no UI. Also the floor of the import: the script's fetch and run.
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+
+const SCRIPT = '/resources/sql/cmsPagesV2.sql';
+const ABOUT = '/fx/app/smartphoneapps/zellora/about-zellora';
+
+async function run() {
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  const fetchStart = performance.now();
+  const text = await (await fetch(SCRIPT)).text();
+  const db = new SQL.Database();
+  db.run('BEGIN');
+  db.exec(text);
+  db.run('COMMIT');
+  const imported = performance.now();
+  const rows = db.exec('SELECT JSON_data FROM Pages WHERE url = ?', [`${location.origin}${ABOUT}`]);
+  const done = performance.now();
+  db.close();
+  if (rows[0]?.values.length !== 1) throw new Error('the floor found no About page: the script is not the shipped one');
+  return { done, importDirect: imported - fetchStart };
+}
+
+window.__floor = run().catch((err) => ({ error: String(err) }));
