@@ -18,6 +18,8 @@ export default defineConfig({
   },
   define: {
     'import.meta.env.VITE_SERVICES_ORIGIN': JSON.stringify(servicesOrigin),
+    // Known when the code is bundled, so a build without the desktop map leaves its code out.
+    'import.meta.env.VITE_DESKTOP_MAP': JSON.stringify(process.env.VITE_DESKTOP_MAP ?? ''),
   },
   // Browser tests turn live reload off: a reload in the middle of a test would restart the app.
   server: { port, strictPort: true, host: '127.0.0.1', hmr: process.env.VITE_NO_HMR ? false : undefined },

@@ -1,3 +1,4 @@
+import './startEarly';
 import { createApp } from './app';
 
 createApp();

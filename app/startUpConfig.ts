@@ -25,11 +25,17 @@ export const PUSH_SENDER_ID: string = import.meta.env.VITE_PUSH_SENDER_ID || '00
 
 const servicesOrigin = (import.meta.env.VITE_SERVICES_ORIGIN ?? '').replace(/\/+$/, '');
 
+// The desktop map's code (Leaflet) is in a build only where the map can be chosen: a build with
+// VITE_DESKTOP_MAP=leaflet, and the dev server, where a browser test may turn it on. A device
+// build ships without it.
+const withDesktopMap = import.meta.env.DEV || import.meta.env.VITE_DESKTOP_MAP === 'leaflet';
+
 // The maps plug-in's build-time settings: the desktop demo's Leaflet map (on with
 // VITE_DESKTOP_MAP=leaflet, which `npm start` sets) and its tiles from the fixture services, and
 // the device plug-in's key (an obviously fake value by default).
 export const MAPS_SETTINGS: MapsSettings = {
   desktopMap: import.meta.env.VITE_DESKTOP_MAP ?? '',
+  loadDesktopMap: withDesktopMap ? () => import('../platform/maps/leafletMaps') : undefined,
   desktopTiles: import.meta.env.VITE_MAP_TILES ?? `${servicesOrigin}/fx/tiles/{z}/{x}/{y}.png`,
   apiKey: import.meta.env.VITE_MAPS_API_KEY || 'demo-maps-key-not-a-real-key',
 };

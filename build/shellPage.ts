@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { loadEditionSettings, type EditionBuild } from './editionSettings.ts';
@@ -34,20 +35,34 @@ export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
 }
 
+/** The WebAssembly files of a build, as the page addresses them. */
+export function wasmFiles(bundle: OutputBundle | undefined, base: string): string[] {
+  return Object.values(bundle ?? {})
+    .filter((item) => item.type === 'asset' && item.fileName.endsWith('.wasm'))
+    .map((item) => `${base}${item.fileName}`);
+}
+
 /**
  * Last step, on the page as it ships: the policy, which allows the page's own style elements by
  * their hashes (nothing else inline). In the build the style-sheet links and the entry script
  * move from the head to the end of the body: the frame is then drawn before either has loaded
  * (a module script in the head holds the first paint back), and the script still runs after the
- * sheet has applied.
+ * sheet has applied. The head then asks for the entry script and `wasm` (the database engine)
+ * at once: they download beside the sheet instead of after it.
  */
-export function finishShellPage(html: string, build: EditionBuild, moveBehindFrame: boolean): string {
+export function finishShellPage(html: string, build: EditionBuild, moveBehindFrame: boolean, wasm: readonly string[] = []): string {
   requireToken(html, CSP_TOKEN);
   let page = html;
   if (moveBehindFrame) {
     const head = page.slice(0, page.indexOf('</head>'));
-    const moved = [...(head.match(/<link\s[^>]*rel="stylesheet"[^>]*>\s*/g) ?? []), ...(head.match(/<script\s[^>]*type="module"[^>]*><\/script>\s*/g) ?? [])];
+    const scripts = head.match(/<script\s[^>]*type="module"[^>]*><\/script>\s*/g) ?? [];
+    const moved = [...(head.match(/<link\s[^>]*rel="stylesheet"[^>]*>\s*/g) ?? []), ...scripts];
     for (const tag of moved) page = page.replace(tag, '');
+    const early = [
+      ...scripts.flatMap((tag) => tag.match(/\ssrc="[^"]*"/g) ?? []).map((src) => `<link rel="modulepreload" crossorigin href=${src.slice(5)}>`),
+      ...wasm.map((href) => `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="${escapeHtml(href)}">`),
+    ];
+    page = page.replace('</head>', `${early.map((tag) => `  ${tag}\n`).join('')}</head>`);
     page = page.replace('</body>', `${moved.map((tag) => `  ${tag.trim()}\n`).join('')}  </body>`);
   }
   const policy = contentSecurityPolicy(build.servicesOrigin, inlineStyleHashes(page));
@@ -60,6 +75,7 @@ export function finishShellPage(html: string, build: EditionBuild, moveBehindFra
  */
 export function shellPage(build: EditionBuild): Plugin[] {
   let building = false;
+  let base = '/';
   return [
     {
       name: 'shell-page-content',
@@ -69,8 +85,9 @@ export function shellPage(build: EditionBuild): Plugin[] {
       name: 'shell-page-policy',
       configResolved(config) {
         building = config.command === 'build';
+        base = config.base;
       },
-      transformIndexHtml: { order: 'post', handler: (html) => finishShellPage(html, build, building) },
+      transformIndexHtml: { order: 'post', handler: (html, ctx) => finishShellPage(html, build, building, building ? wasmFiles(ctx.bundle, base) : []) },
     },
   ];
 }

@@ -120,12 +120,14 @@ describe('the shell page', () => {
     await expect(fillShellContent('<title>%APP_TITLE%</title>', { root, ...mini })).rejects.toThrow(/no %APP_SHELL_CSS%/);
   });
 
-  it('allows exactly its own style elements by hash; in the build the style sheets and the entry script move behind the frame', () => {
+  it('allows exactly its own style elements by hash; in the build the style sheets and the entry script move behind the frame, asked for from the head with the engine', () => {
     const page = '<head><meta content="%APP_CSP%"><style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head><body><div class="appFrame"></div></body>';
-    const built = finishShellPage(page, { root: PROJECT, ...mini }, true);
+    const built = finishShellPage(page, { root: PROJECT, ...mini }, true, ['/assets/engine.wasm']);
     expect(built).toContain(`style-src 'self' ${sha256('a{}')};`);
     expect(built).toContain("img-src 'self' https://services.example data: blob:");
-    expect(built).toMatch(/<head>.*<style>a\{\}<\/style><\/head><body><div class="appFrame"><\/div>\s*<link rel="stylesheet" href="\/assets\/app.css">\s*<script type="module" crossorigin src="\/assets\/app.js"><\/script>\s*<\/body>/s);
+    expect(built).toMatch(
+      /<head>.*<style>a\{\}<\/style>\s*<link rel="modulepreload" crossorigin href="\/assets\/app.js">\s*<link rel="preload" as="fetch" type="application\/wasm" crossorigin href="\/assets\/engine.wasm">\s*<\/head><body><div class="appFrame"><\/div>\s*<link rel="stylesheet" href="\/assets\/app.css">\s*<script type="module" crossorigin src="\/assets\/app.js"><\/script>\s*<\/body>/s,
+    );
     expect(finishShellPage(page, { root: PROJECT, ...mini }, false)).toContain('<style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head>');
     expect(() => finishShellPage('<head></head>', { root: PROJECT, ...mini }, true)).toThrow(/no %APP_CSP%/);
   });

@@ -175,7 +175,7 @@ async function main() {
       if (app && blank) sample(`home interactive vs blank @${rate}x`, 'ms', app.interactive, blank.fcp, { bound: 'blank page', note: 'the same, vs the first paint of a page with one heading' });
       if (app && blank) sample(`first contentful paint @${rate}x`, 'ms', app.fcp, blank.fcp, { bound: 'blank page', note: 'FCP of the build (its first frame) vs FCP of a page with one heading' });
       if (app) sample(`layout shift until interactive @${rate}x`, 'score', app.shifts, 0, { bound: 'none', note: 'cumulative layout shift from navigation to 0.5 s after home interactive' });
-      if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, script fetch to the databases' ready (probe build); vs fetching the script and running it by sql.js directly in one transaction" });
+      if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, from the content database's opening (or the script's fetch, if later) to the databases' ready (probe build); vs fetching the script and running it by sql.js directly in one transaction" });
     }
     if (runs('layout')) {
       const withIcons = await attempt('home first style and layout', () => layoutLoad(browser, phone, 4, false));
@@ -222,8 +222,8 @@ async function main() {
     const probe = await startedApp(browser, phone, 4, `${PROBE_BASE}index.html`);
     try {
       for (const r of await listRounds(probe.page, LIST_ROWS, ROUNDS)) {
-        sample(`list rendering (${LIST_ROWS} rows) @4x`, 'ms', r.list, r.plain, { bound: 'plain rows', note: 'a new List over a store to laid-out rows; vs the same rows as plain elements' });
-        sample('append 25 rows to a list of 100 @4x', 'ms', r.append, r.appendPlain, { bound: 'plain append', note: 'store.add of 25 records to a List of 100 scrolled to its end, to laid-out rows; vs appending the same 25 rows to a plain list of 100' });
+        sample(`list rendering (${LIST_ROWS} rows) @4x`, 'ms', r.list, r.plain, { bound: 'plain rows', note: "a new List over a store to laid-out rows; vs the same rows as plain elements (the List's DOM and classes, built by hand)" });
+        sample('append 25 rows to a list of 100 @4x', 'ms', r.append, r.appendPlain, { bound: 'plain append', note: "store.add of 25 records to a List of 100 scrolled to its end, to laid-out rows; vs appending the same 25 rows (the List's DOM and classes) to a plain list of 100 built the same way" });
       }
     } finally {
       await probe.context.close();
@@ -233,10 +233,12 @@ async function main() {
   if (runs('heap')) console.log('bench: heap over section changes');
   if (runs('heap')) await attempt('heap growth', async () => {
     const heap = await heapOverChanges(browser, phone, { changes: HEAP_CHANGES, every: HEAP_EVERY });
-    const at = (change) => heap.find((s) => s.change === change).bytes;
-    const growth = ((at(HEAP_CHANGES) - at(50)) / at(50)) * 100;
-    const figure = { bound: 'none', note: `JS heap after forced GC at section change 50 and ${HEAP_CHANGES} (probe build, page clock): ${heap.map((s) => `${s.change}: ${(s.bytes / 1024).toFixed(0)} KB`).join(', ')}` };
-    sample('heap growth, section change 50 to 200', '%', growth, 0, figure);
+    const at = (change) => heap.find((s) => s.change === change);
+    const growth = (bytes) => ((bytes(at(HEAP_CHANGES)) - bytes(at(50))) / bytes(at(50))) * 100;
+    const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+    const samples = heap.map((s) => `${s.change}: ${kb(s.used - s.code)} + ${kb(s.code)} code`).join(', ');
+    sample('heap growth, section change 50 to 200', '%', growth((s) => s.used - s.code), 0, { bound: 'none', note: `JS heap after forced GC less its compiled code (heap snapshot), at section change 50 and ${HEAP_CHANGES} (probe build, page clock): ${samples}` });
+    sample('heap growth with compiled code, 50 to 200', '%', growth((s) => s.used), 0, { bound: 'none', note: 'the same heap with the code V8 compiles as the app warms up (it levels off after some hundred changes); shown, no budget' });
   });
 
   const chromiumVersion = browser.version();

@@ -37,11 +37,30 @@ export class Database extends Observable<{ ready: [] }> {
   readonly config: Readonly<FullConfig>;
   private db: SqlDatabase | undefined;
   private readyFired = false;
+  /** The content script, asked for ahead of the opening (`prefetchScript`). */
+  private script: Promise<string> | undefined;
 
   constructor(config: DatabaseConfig) {
     super();
     const given = Object.fromEntries(Object.entries(config).filter(([, value]) => value !== undefined));
     this.config = { ...DEFAULTS, ...given } as FullConfig;
+  }
+
+  /**
+   * Asks for the content script now when the opening is sure to run it (a browser database
+   * rebuilt at every start), so that it arrives while other work goes on.
+   */
+  prefetchScript(): void {
+    const c = this.config;
+    if (this.script || !c.prePopulate || !c.reImport || sqlPluginPresent()) return;
+    this.script = Http.getText(this.scriptUrl());
+    // Its failure is handled when the opening takes it; until then it is no unhandled rejection.
+    this.script.catch(() => undefined);
+  }
+
+  private scriptUrl(): string {
+    const c = this.config;
+    return c.sqlPath + c.fileName.split('.')[0] + '.sql';
   }
 
   connect(): void {
@@ -104,8 +123,9 @@ export class Database extends Observable<{ ready: [] }> {
       this.fireReady();
       return;
     }
-    const url = c.sqlPath + c.fileName.split('.')[0] + '.sql';
-    Http.getText(url).then(
+    const script = this.script ?? Http.getText(this.scriptUrl());
+    this.script = undefined;
+    script.then(
       (text) => this.importScript(db, text),
       () => undefined, // without its script the database never becomes ready
     );

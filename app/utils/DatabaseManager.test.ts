@@ -29,6 +29,7 @@ afterEach(resetFakeRuntime);
 describe('DatabaseManager on the device (database plug-in present)', () => {
   it('opens both files and runs the ready listeners before create returns', async () => {
     forceRuntimeMode('fake');
+    const getText = vi.spyOn(Http, 'getText');
     const manager = new DatabaseRegistry();
     const seen: Array<Database | undefined> = [];
     manager.on('ready', () => seen.push(manager.getBDConn('user'), manager.getBDConn('cmsPagesV2')));
@@ -38,6 +39,8 @@ describe('DatabaseManager on the device (database plug-in present)', () => {
     expect(seen).toHaveLength(2);
     expect(seen.every((db) => db instanceof Database)).toBe(true);
     expect(fakeConfig().calls!.filter((c) => c.port === 'sql').map((c) => c.args)).toEqual([['VLKROrvioUser.db'], ['cmsPagesV2.db']]);
+    // The device's files come filled: no script is asked for.
+    expect(getText).not.toHaveBeenCalled();
     const user = seen[0]!;
     const rows = await new Promise<unknown>((resolve, reject) => {
       user.queryDB('CREATE TABLE IF NOT EXISTS Favourites (id INTEGER PRIMARY KEY AUTOINCREMENT, product_id)');
@@ -72,6 +75,41 @@ describe('DatabaseManager in a browser', () => {
 
     await ready;
     expect(log).toEqual(['connect user', 'ready user', 'connect cmsPagesV2', 'ready cmsPagesV2', 'manager ready']);
+  });
+
+  it('asks for the script of the database it rebuilds at once, while the first one opens, and only once', async () => {
+    forceRuntimeMode('web');
+    const getText = vi.spyOn(Http, 'getText').mockResolvedValue('CREATE TABLE Images (id);\nINSERT INTO Images VALUES (1);\n');
+    const manager = new DatabaseRegistry();
+    const ready = managerReady(manager);
+
+    manager.create(START_LIST);
+    expect(getText.mock.calls).toEqual([['resources/sql/cmsPagesV2.sql']]);
+    expect(manager.getBDConn('cmsPagesV2')).toBeUndefined();
+
+    await ready;
+    expect(getText).toHaveBeenCalledTimes(1);
+    const rows = await new Promise<unknown>((resolve, reject) => manager.getBDConn('cmsPagesV2')!.queryDB('SELECT id FROM Images', (_tx, rs) => resolve(rs.rows.length), reject));
+    expect(rows).toBe(1);
+  });
+
+  it('a script that cannot be fetched leaves its database unready and raises nothing', async () => {
+    forceRuntimeMode('web');
+    vi.spyOn(Http, 'getText').mockRejectedValue(new Error('offline'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const manager = new DatabaseRegistry();
+      const ready = vi.fn();
+      manager.on('ready', ready);
+      manager.create(START_LIST);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(manager.getBDConn('cmsPagesV2')).toBeInstanceOf(Database);
+      expect(ready).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('with no databases listed is ready at once', () => {

@@ -9,13 +9,17 @@ export interface RegistryEntry {
 
 /** Opens the app's databases one after the other and keeps them by name. */
 export class DatabaseRegistry extends Observable<{ ready: [] }> {
-  private list: readonly DatabaseConfig[] = [];
+  private list: readonly Database[] = [];
   private position = 0;
   private readonly registry: RegistryEntry[] = [];
 
-  /** Stores the list and starts opening its first entry; `ready` follows the last one. */
+  /**
+   * Stores the list and starts opening its first entry; `ready` follows the last one. A script
+   * that an opening will run is asked for at once, so it arrives while the ones before open.
+   */
   create(list: readonly DatabaseConfig[]): void {
-    this.list = [...list];
+    this.list = list.map((config) => new Database(config));
+    for (const connection of this.list) connection.prefetchScript();
     this.openNext();
   }
 
@@ -37,9 +41,8 @@ export class DatabaseRegistry extends Observable<{ ready: [] }> {
       this.fireEvent('ready');
       return;
     }
-    const config = this.list[this.position];
-    const connection = new Database(config);
-    this.register(config.name, connection);
+    const connection = this.list[this.position];
+    this.register(connection.config.name, connection);
     connection.on('ready', () => {
       this.position += 1;
       this.openNext();

@@ -3,8 +3,12 @@ import { singleInstance } from '../singleInstances';
 import { deferredMaps } from './deferredMaps';
 import { createDeviceMaps } from './deviceMaps';
 import { createFakeMaps } from './fakeMaps';
+import type { createLeafletMaps } from './leafletMaps';
 import type { MapsPort } from './MapsPort';
 import { createWebMaps } from './webMaps';
+
+/** Loads the desktop map's adapter (`leafletMaps.ts`, with Leaflet, in a chunk of its own). */
+export type DesktopMapLoader = () => Promise<{ createLeafletMaps: typeof createLeafletMaps }>;
 
 /** Build settings of the maps port, handed in by the app at start-up. */
 export interface MapsSettings {
@@ -14,6 +18,12 @@ export interface MapsSettings {
   desktopTiles: string;
   /** The device plug-in's key. */
   apiKey: string;
+  /**
+   * Where the desktop map can be chosen, how its code loads; without it a desktop browser has no
+   * maps whatever the choice. A build leaves the loader (and Leaflet with it) out where nothing
+   * can choose the map.
+   */
+  loadDesktopMap?: DesktopMapLoader;
 }
 
 export const DESKTOP_LEAFLET = 'leaflet';
@@ -24,10 +34,11 @@ let port: MapsPort | undefined;
 singleInstance('maps port', { listenerCount: () => port?.listenerCount() ?? 0 });
 
 function desktopPort(): MapsPort {
-  if ((desktopMapChoice() ?? settings.desktopMap) !== DESKTOP_LEAFLET) return createWebMaps();
+  const load = settings.loadDesktopMap;
+  if (!load || (desktopMapChoice() ?? settings.desktopMap) !== DESKTOP_LEAFLET) return createWebMaps();
   const tiles = settings.desktopTiles;
   // Leaflet and its styles come in a chunk of their own, only where the desktop map is on.
-  return deferredMaps(import('./leafletMaps').then(({ createLeafletMaps }) => createLeafletMaps({ tiles })));
+  return deferredMaps(load().then(({ createLeafletMaps }) => createLeafletMaps({ tiles })));
 }
 
 /** Sets the build settings; the port is chosen again at its next use. */

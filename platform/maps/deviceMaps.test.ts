@@ -50,8 +50,12 @@ vi.mock('@capacitor/google-maps', () => ({
 import { createDeviceMaps } from './deviceMaps';
 import type { NativeMarker } from './MapsPort';
 
+// The plug-in's module is imported with the first map.
 const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let round = 0; round < 3; round += 1) {
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  }
 };
 
 function holder(): HTMLElement {

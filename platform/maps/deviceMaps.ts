@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { GoogleMap, LatLngBounds } from '@capacitor/google-maps';
+import type { GoogleMap } from '@capacitor/google-maps';
 import { guarded } from '../guarded';
 import { later } from '../timers';
 import { withoutWebFolder } from './appResource';
@@ -18,6 +18,10 @@ const FIT_PADDING_PX = 20;
 const START_CAMERA: MapCamera = { target: { lat: 0, lng: 0 }, tilt: 0, zoom: 1 };
 
 const ignore = () => undefined;
+
+// The plug-in's module sets itself up as it is evaluated (in a browser it fetches its web
+// build), so it comes with the first map rather than with the app's start.
+const loadPlugin = () => import('@capacitor/google-maps');
 
 /** One marker as the app knows it; the plug-in's id comes once it is placed. */
 interface DeviceMarker {
@@ -55,7 +59,8 @@ class DeviceMap implements NativeMap {
     const { target, zoom } = this.camera;
     this.google = this.google
       .then((old) => old?.destroy().catch(ignore))
-      .then(() =>
+      .then(() => loadPlugin())
+      .then(({ GoogleMap }) =>
         GoogleMap.create({ id: MAP_ID, element, apiKey: this.config.apiKey, forceCreate: true, config: { center: target, zoom } }, () =>
           this.listeners.fireReady(),
         ),
@@ -105,7 +110,10 @@ class DeviceMap implements NativeMap {
     const southwest = { lat: Math.min(...lats), lng: Math.min(...lngs) };
     const northeast = { lat: Math.max(...lats), lng: Math.max(...lngs) };
     const center = { lat: (southwest.lat + northeast.lat) / 2, lng: (southwest.lng + northeast.lng) / 2 };
-    this.withMap((map) => map.fitBounds(new LatLngBounds({ southwest, center, northeast }), FIT_PADDING_PX));
+    this.withMap(async (map) => {
+      const { LatLngBounds } = await loadPlugin();
+      return map.fitBounds(new LatLngBounds({ southwest, center, northeast }), FIT_PADDING_PX);
+    });
   }
 
   clear(): void {

@@ -37,6 +37,8 @@ export interface ByteStore {
    * browser cleared the origin's storage, or another tab deletes it). Returns the unsubscribe.
    */
   onLost(listener: () => void): () => void;
+  /** Starts what the first use will wait for (opening the browser's database), ahead of it. */
+  prepare?(): void;
 }
 
 export function sameStamp(a: Stamp | undefined, b: Stamp | undefined): boolean {

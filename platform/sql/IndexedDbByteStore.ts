@@ -81,6 +81,11 @@ export class IndexedDbByteStore implements ByteStore {
     );
   }
 
+  /** Opens the connection now: a first opening (which creates the store) takes a while. */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   onLost(listener: () => void): () => void {
     this.lostListeners.add(listener);
     return () => this.lostListeners.delete(listener);

@@ -2,9 +2,10 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeConfig, forceRuntimeMode, type RuntimeMode } from '../runtime';
-import { openBrowserDatabase, openDeviceDatabase, setByteStore, sqlPluginPresent } from './databases';
+import { openBrowserDatabase, openDeviceDatabase, setByteStore, sqlPluginPresent, warmUpBrowserDatabases } from './databases';
 import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { MemoryByteStore } from './MemoryByteStore';
+import * as sqlJsLoader from './sqlJsLoader';
 import { loadSqlJs } from './sqlJsLoader';
 import { execute, resetFakeRuntime, select, settled } from '../../tests/support/platform/sqlTestSupport';
 
@@ -33,6 +34,25 @@ vi.mock('@capacitor-community/sqlite', () => ({
 }));
 
 afterEach(resetFakeRuntime);
+
+describe('the warm-up before the first database', () => {
+  it.each<{ mode: RuntimeMode; missing?: string[]; engine: boolean; store: boolean }>([
+    { mode: 'web', engine: true, store: true },
+    { mode: 'fake', engine: true, store: false },
+    { mode: 'fake', missing: ['sql'], engine: true, store: true },
+    { mode: 'device', engine: false, store: false },
+  ])('$mode (missing: $missing): engine loading $engine, store opening $store', ({ mode, missing, engine, store }) => {
+    forceRuntimeMode(mode);
+    if (missing) fakeConfig().missingPlugins = missing;
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
+    const load = vi.spyOn(sqlJsLoader, 'loadSqlJs');
+    const prepare = vi.fn();
+    setByteStore(Object.assign(new MemoryByteStore(), { prepare }));
+    warmUpBrowserDatabases();
+    expect(load).toHaveBeenCalledTimes(engine ? 1 : 0);
+    expect(prepare).toHaveBeenCalledTimes(store ? 1 : 0);
+  });
+});
 
 describe('the database plug-in', () => {
   it.each<{ mode: RuntimeMode; missing?: string[]; present: boolean }>([

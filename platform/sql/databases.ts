@@ -39,6 +39,18 @@ const browserDatabases = new Map<string, SqlDatabase>();
 const fakeDeviceFiles = new Map<string, SqlDatabase>();
 const deviceFiles = new Map<string, SqlDatabase>();
 
+/**
+ * Starts loading what the browser's databases need (sql.js, the IndexedDB connection) before
+ * any is opened, where the run will open them: outside the device, whose databases are the
+ * native plug-in's. A failure surfaces where the first database waits for it, as without.
+ */
+export function warmUpBrowserDatabases(): void {
+  if (runtimeMode() === 'device') return;
+  // The browser's databases and the test fake's device files both run on sql.js.
+  loadSqlJs().catch(() => undefined);
+  if (!sqlPluginPresent()) currentStore().prepare?.();
+}
+
 function currentStore(): ByteStore {
   // Without IndexedDB the store cannot be read, so persistent databases refuse writes rather
   // than report as saved what a restart would lose.

@@ -1,5 +1,8 @@
 // Cold loads: each in a fresh browser context (empty cache and storage) with the CPU throttled
-// through CDP, from navigation start to what the figure names.
+// through CDP, from navigation start to what the figure names. Until the figure is taken the
+// bench evaluates nothing in the page: the page says when it is done through a console message
+// (Playwright's waits would first install its own script in the page, some 100 ms of main-thread
+// work at 4x landing in the middle of the load being timed).
 import { PAGES_BASE, PROBE_BASE } from './builds.mjs';
 
 const LOAD_WAIT_MS = 60_000;
@@ -17,6 +20,14 @@ export async function throttledPage(browser, phone, rate) {
   return { context, page, cdp, errors };
 }
 
+/** Prefix of the console messages by which a page under measurement says it is done. */
+const SIGNAL = 'bench:';
+
+/** Resolves when the page logs `bench:<name>`; set up before the navigation. */
+export function signalled(page, name, timeout = LOAD_WAIT_MS) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `${SIGNAL}${name}`, timeout }).then(() => undefined);
+}
+
 async function withColdPage(browser, phone, rate, fn) {
   const run = await throttledPage(browser, phone, rate);
   try {
@@ -28,14 +39,25 @@ async function withColdPage(browser, phone, rate, fn) {
   }
 }
 
-const fcpOf = (page) =>
-  page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: LOAD_WAIT_MS }).then((h) => h.jsonValue());
+/** Installed before a page loads: says `bench:fcp` once its first contentful paint is recorded. */
+function installPaintSignal() {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    console.debug('bench:fcp');
+  }).observe({ type: 'paint', buffered: true });
+}
+
+const fcpOf = (page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
 
 /** A page with one heading and nothing else: its first contentful paint (with the app's probe installed, as the app is measured). */
 export function blankLoad(browser, phone, rate) {
   return withColdPage(browser, phone, rate, async (page) => {
     await page.addInitScript(installInteractiveProbe);
+    await page.addInitScript(installPaintSignal);
+    const painted = signalled(page, 'fcp');
     await page.goto(`${PAGES_BASE}blank.html`, { waitUntil: 'commit' });
+    await painted;
     return { fcp: await fcpOf(page) };
   });
 }
@@ -44,8 +66,9 @@ export function blankLoad(browser, phone, rate) {
 export function floorLoad(browser, phone, rate) {
   return withColdPage(browser, phone, rate, async (page) => {
     await page.addInitScript(installInteractiveProbe);
+    const done = signalled(page, 'floor');
     await page.goto(`${PAGES_BASE}floor.html`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__floor !== undefined, null, { timeout: LOAD_WAIT_MS });
+    await done;
     const floor = await page.evaluate(() => window.__floor);
     if (floor.error) throw new Error(`wasm floor: ${floor.error}`);
     return floor;
@@ -81,6 +104,7 @@ function installInteractiveProbe() {
       tap(menu);
       if (document.querySelector('.x-slidenavigation-list:not(.closed)')) {
         state.answered = performance.now();
+        console.debug('bench:answered');
         return;
       }
     }
@@ -89,29 +113,37 @@ function installInteractiveProbe() {
   requestAnimationFrame(look);
 }
 
-/** The shipped app: home interactive, its first contentful paint and the layout shifts until then. */
-export function appLoad(browser, phone, rate) {
+/** The shipped app (or another build of it at `path`): home interactive, its first contentful paint and the layout shifts until then. */
+export function appLoad(browser, phone, rate, path = '/') {
   return withColdPage(browser, phone, rate, async (page) => {
     await page.addInitScript(installInteractiveProbe);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__interactive?.answered !== undefined, null, { timeout: LOAD_WAIT_MS, polling: 100 });
+    const answered = signalled(page, 'answered');
+    await page.goto(path, { waitUntil: 'commit' });
+    await answered;
     await page.waitForTimeout(SHIFT_TAIL_MS);
     const seen = await page.evaluate(() => ({ ...window.__interactive, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime }));
     return { interactive: seen.answered, laidOut: seen.laidOut, fcp: seen.fcp, shifts: seen.shifts };
   });
 }
 
-/** The probe build: the content import, from the script's fetch to the databases' ready. */
+/**
+ * The probe build: the content import, from the moment it can begin (the content database's
+ * opening, or the script's fetch where that comes later) to the databases' ready. The app asks
+ * for the script ahead, while the user database opens: that wait is not the import's.
+ */
 export function importLoad(browser, phone, rate) {
   return withColdPage(browser, phone, rate, async (page) => {
+    const ready = signalled(page, 'databasesReady');
     await page.goto(`${PROBE_BASE}index.html`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__probe?.times.databasesReady !== undefined, null, { timeout: LOAD_WAIT_MS, polling: 100 });
+    await ready;
     const seen = await page.evaluate((script) => {
       const fetched = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(`/${script}`));
-      return { ready: window.__probe.times.databasesReady, fetchStart: fetched?.startTime };
+      const { databasesReady, contentConnect } = window.__probe.times;
+      return { ready: databasesReady, contentConnect, fetchStart: fetched?.startTime };
     }, CONTENT_SCRIPT);
     if (seen.fetchStart === undefined) throw new Error('the probe build never fetched the content script');
-    return { contentImport: seen.ready - seen.fetchStart };
+    if (seen.contentConnect === undefined) throw new Error('the probe build never opened the content database');
+    return { contentImport: seen.ready - Math.max(seen.contentConnect, seen.fetchStart) };
   });
 }
 
@@ -127,6 +159,7 @@ function installLayoutProbe() {
     const t0 = performance.now();
     void document.body.offsetHeight;
     window.__firstLayout = performance.now() - t0;
+    console.debug('bench:firstLayout');
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -149,8 +182,9 @@ export function layoutLoad(browser, phone, rate, withoutIcons) {
       });
     }
     await page.addInitScript(installLayoutProbe);
+    const laidOut = signalled(page, 'firstLayout');
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstLayout !== undefined, null, { timeout: LOAD_WAIT_MS, polling: 100 });
+    await laidOut;
     if (withoutIcons && removed === 0) throw new Error('the style sheet has no SVG icon to remove');
     return { firstLayout: await page.evaluate(() => window.__firstLayout), iconsRemoved: removed };
   });

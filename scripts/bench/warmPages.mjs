@@ -4,6 +4,7 @@
 import { PAGES_BASE, PROBE_BASE } from './builds.mjs';
 import { percentile } from './stats.mjs';
 import { throttledPage } from './coldLoads.mjs';
+import { CODE_TYPES, heapByType } from './heapSnapshot.mjs';
 
 const START_WAIT_MS = 60_000;
 const IN_PLACE_WAIT_MS = 10_000;
@@ -127,29 +128,17 @@ export async function interactionSeries(page) {
 /**
  * In the probe page: a List over a store of `rows` records to laid-out rows, against the same
  * rows as plain elements; and 25 records appended to a List of 100, against the same 25 rows
- * appended to a plain list of 100. A layout read after each forces style and layout.
+ * appended to a plain list of 100 (each sample the mean of 8 such appends). The plain lists are the DOM the List makes (the same
+ * container, row and body classes, so the same styles to lay out) built by hand: the bound
+ * leaves out only the List's own work. A layout read after each forces style and layout.
  */
-function listFigures({ rows, repeats }) {
+function listFigures({ rows, repeats, appends: APPENDS }) {
   const { List, Store, html } = window.__probe;
   const record = (i) => ({ id: i + 1, title: `Listing ${i + 1}`, area: `Area ${(i % 6) + 1}` });
   const itemTpl = (d) => html`<div class="title">${d.title}</div><div class="area">${d.area}</div>`;
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff;overflow:hidden';
   document.body.appendChild(host);
-  const plainBox = (from, to) => {
-    const box = document.createElement('div');
-    box.style.cssText = 'height:100%;overflow-y:auto';
-    host.appendChild(box);
-    appendPlain(box, from, to);
-    return box;
-  };
-  const appendPlain = (box, from, to) => {
-    for (let i = from; i < to; i += 1) {
-      const row = document.createElement('div');
-      row.innerHTML = itemTpl(record(i)).html;
-      box.appendChild(row);
-    }
-  };
   const drawList = (count) => {
     const store = new Store({ data: Array.from({ length: count }, (_, i) => record(i)) });
     const list = new List({ store, itemTpl, height: '100%' });
@@ -162,36 +151,72 @@ function listFigures({ rows, repeats }) {
     store.destroy();
     host.replaceChildren();
   };
+  // The classes of the List's elements, read from one drawn List.
+  const sample = drawList(1);
+  const row = sample.list.getItemAt(0);
+  const cls = { list: sample.list.element.className, inner: sample.list.innerElement.className, row: row.className, body: row.firstElementChild.className };
+  clear(sample);
+  const appendPlain = (inner, from, to) => {
+    for (let i = from; i < to; i += 1) {
+      const item = document.createElement('div');
+      item.className = cls.row;
+      const body = document.createElement('div');
+      body.className = cls.body;
+      body.innerHTML = itemTpl(record(i)).html;
+      item.appendChild(body);
+      inner.appendChild(item);
+    }
+  };
+  const plainList = (count) => {
+    const box = document.createElement('div');
+    box.className = cls.list;
+    box.style.height = '100%';
+    const inner = document.createElement('div');
+    inner.className = cls.inner;
+    box.appendChild(inner);
+    host.appendChild(box);
+    appendPlain(inner, 0, count);
+    return { box, inner };
+  };
   const timed = (fn) => {
     const t0 = performance.now();
     fn();
     return performance.now() - t0;
   };
-  const drawn = () => host.querySelectorAll('.x-list-item').length;
+  const drawn = () => host.querySelectorAll(`.${cls.row.split(' ')[0]}`).length;
 
   const once = () => {
     let made;
     const list = timed(() => (made = drawList(rows)));
     if (drawn() !== rows) throw new Error(`the list drew ${drawn()} rows, not ${rows}`);
     clear(made);
-    const plain = timed(() => void plainBox(0, rows).lastChild.offsetTop);
+    const plain = timed(() => void plainList(rows).inner.lastChild.offsetTop);
+    if (drawn() !== rows) throw new Error(`the plain list has ${drawn()} rows, not ${rows}`);
     host.replaceChildren();
 
-    const hundred = drawList(100);
-    const scroller = hundred.list.element.querySelector('.x-scroll-vertical') ?? hundred.list.element;
-    scroller.scrollTop = scroller.scrollHeight;
-    const append = timed(() => {
-      hundred.store.add(Array.from({ length: 25 }, (_, i) => record(100 + i)));
-      void hundred.list.getItemAt(124)?.offsetTop;
-    });
-    if (drawn() !== 125) throw new Error(`the list shows ${drawn()} rows after the append, not 125`);
-    clear(hundred);
-    const box = plainBox(0, 100);
-    box.scrollTop = box.scrollHeight;
-    const appendPlainMs = timed(() => {
-      appendPlain(box, 100, 125);
-      void box.lastChild.offsetTop;
-    });
+    // Appends are short: a few of them per sample, so that the CPU throttling's time slices
+    // even out instead of deciding a sample by whether one of them fell into it.
+    const lists = Array.from({ length: APPENDS }, () => drawList(100));
+    for (const { list } of lists) list.element.scrollTop = list.element.scrollHeight;
+    const append =
+      timed(() => {
+        for (const { store, list } of lists) {
+          store.add(Array.from({ length: 25 }, (_, i) => record(100 + i)));
+          void list.getItemAt(124)?.offsetTop;
+        }
+      }) / APPENDS;
+    if (drawn() !== 125 * APPENDS) throw new Error(`the lists show ${drawn() / APPENDS} rows each after the append, not 125`);
+    for (const made of lists) clear(made);
+    const plains = Array.from({ length: APPENDS }, () => plainList(100));
+    for (const { box } of plains) box.scrollTop = box.scrollHeight;
+    const appendPlainMs =
+      timed(() => {
+        for (const { inner } of plains) {
+          appendPlain(inner, 100, 125);
+          void inner.lastChild.offsetTop;
+        }
+      }) / APPENDS;
+    if (drawn() !== 125 * APPENDS) throw new Error(`the plain lists have ${drawn() / APPENDS} rows each after the append, not 125`);
     host.replaceChildren();
     return { list, plain, append, appendPlain: appendPlainMs };
   };
@@ -203,13 +228,16 @@ function listFigures({ rows, repeats }) {
 }
 
 export async function listRounds(page, rows, repeats) {
-  return page.evaluate(listFigures, { rows, repeats });
+  return page.evaluate(listFigures, { rows, repeats, appends: 8 });
 }
 
 /**
  * Heap after a forced collection over `changes` section changes through the menu, on a paused
  * page clock that runs each change's timers to their end (a change, its closing, the old
- * section's destroy). Sampled every `every` changes.
+ * section's destroy). Sampled every `every` changes: the JS heap in use and, from a heap
+ * snapshot, how much of it is compiled code (bytecode and machine code V8 makes as the app's
+ * functions warm up, which levels off after some hundred changes; the page's objects do not
+ * grow).
  */
 export async function heapOverChanges(browser, phone, { changes, every }) {
   const run = await throttledPage(browser, phone, 1);
@@ -223,7 +251,9 @@ export async function heapOverChanges(browser, phone, { changes, every }) {
     const ids = await page.evaluate(() => window.__probe.app().mainView.getStore().getRange().map((r) => r.get('id')));
     const heap = async () => {
       for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const byType = await heapByType(cdp);
+      return { used: usedSize, code: CODE_TYPES.reduce((sum, type) => sum + (byType[type] ?? 0), 0) };
     };
     const samples = [];
     for (let i = 1; i <= changes; i += 1) {
@@ -231,7 +261,7 @@ export async function heapOverChanges(browser, phone, { changes, every }) {
       const id = ids[i % ids.length];
       await page.evaluate((sectionId) => window.__probe.app().mainView.select(sectionId), id);
       await page.clock.runFor(1_200);
-      if (i % every === 0) samples.push({ change: i, bytes: await heap() });
+      if (i % every === 0) samples.push({ change: i, ...(await heap()) });
     }
     if (run.errors.length) throw new Error(`page errors: ${run.errors.join('; ')}`);
     return samples;

@@ -23,4 +23,6 @@ async function run() {
   return { done, importDirect: imported - fetchStart };
 }
 
-window.__floor = run().catch((err) => ({ error: String(err) }));
+window.__floor = run()
+  .catch((err) => ({ error: String(err) }))
+  .finally(() => console.debug('bench:floor'));
