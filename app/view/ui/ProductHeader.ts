@@ -34,7 +34,7 @@ function pictureArea(record: ProductData, page: Component, screen: ContentScreen
     { xtype: 'favoriteBtn', page },
     { xtype: 'itinerayBtn', page },
   ];
-  if (typeof record.Deal === 'object' && record.Deal !== null) items.push({ xtype: 'htmlcomponent', cls: 'dealBtn', width: DEAL_FLAG_WIDTH, height: DEAL_FLAG_HEIGHT });
+  if (typeof record.Deal === 'object' && record.Deal !== null && !Array.isArray(record.Deal)) items.push({ xtype: 'htmlcomponent', cls: 'dealBtn', width: DEAL_FLAG_WIDTH, height: DEAL_FLAG_HEIGHT });
   items.push(pictureCarousel(pictureEntries(record), screen, 'appImage'));
   return { xtype: 'container', cls: 'productImages', items };
 }
