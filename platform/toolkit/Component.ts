@@ -133,6 +133,9 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
   /** Called after `setConfig` changed a free config key. */
   protected updateConfig(_key: string, _value: unknown, _previous: unknown): void {}
 
+  /** Called after `setConfig` changed a config key of a child (a page's title, for its stack). */
+  protected childConfigChanged(_child: Component, _key: string): void {}
+
   // ---- identity and config ----
 
   getId(): string {
@@ -170,7 +173,9 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
     if (key === 'hidden') return this.setHidden(value === true);
     const previous = this.config[key];
     this.config[key] = value;
-    if (previous !== value) this.updateConfig(key, value, previous);
+    if (previous === value) return;
+    this.updateConfig(key, value, previous);
+    this.parent?.childConfigChanged(this, key);
   }
 
   get<K extends keyof C & string>(key: K): C[K] {

@@ -28,8 +28,8 @@ function titleOf(page: Component): string {
  * A stack of pages under a title bar. The first page is active at once; every later push or
  * pop changes the active page at the start of a SLIDE_MS slide (`activeitemchange` then) and
  * hides the page left at its end; popped pages leave the stack at once and are destroyed at the
- * end of their slide. The bar shows the active page's title and, from the second page on, a
- * back button that pops.
+ * end of their slide. The bar shows the active page's title (also when the page changes it) and,
+ * from the second page on, a back button that pops.
  */
 export class NavigationView<C extends NavigationViewConfig = NavigationViewConfig, E extends ContainerEvents & EventMap<E> = ContainerEvents> extends Container<C, E> {
   static override xtype = 'navigationview';
@@ -123,6 +123,12 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
       if (latest && outgoing !== this.getActiveItem()) outgoing.hide();
       for (const page of popped) this.dropPage(page);
     });
+  }
+
+  /** The bar follows a title that the active page sets; a covered page's shows once it is uncovered. */
+  protected override childConfigChanged(child: Component, key: string): void {
+    if (key === 'title' && child === this.getActiveItem() && !this.leaving.has(child)) this.navigationBar.setTitle(titleOf(child));
+    super.childConfigChanged(child, key);
   }
 
   private refreshBar(active: Component): void {

@@ -2,7 +2,7 @@ import { escapeHtml, SafeHtml } from '../../html/html';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
 import { onTap, type TapEvent } from '../gestures';
-import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors, type ConfigGetters } from '../configAccessors';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
 
 export type IconAlign = 'left' | 'right' | 'top' | 'bottom';
 
@@ -11,7 +11,10 @@ export interface ButtonConfig extends ComponentConfig {
   /** Style class of the icon element; no icon without it. */
   iconCls?: string;
   iconAlign?: IconAlign;
-  /** What the button does; controllers query it: `button[action=showMenu]`. */
+  /**
+   * What the button does; controllers query it: `button[action=showMenu]`. Queries read it at
+   * each event, so `setAction` changes which handlers a later tap reaches.
+   */
   action?: string;
   /** Look variant (`back`, `action`, `confirm`, `decline`, ...). */
   ui?: string;
@@ -32,12 +35,11 @@ export interface ButtonEvents extends ComponentEvents {
   tap: [button: Button, event: TapEvent];
 }
 
-const BUTTON_ACCESSORS = { text: undefined, iconCls: undefined, ui: undefined } as const satisfies AccessorKeys<ButtonConfig>;
-const BUTTON_GETTERS = { action: undefined } as const satisfies AccessorKeys<ButtonConfig>;
+const BUTTON_ACCESSORS = { text: undefined, iconCls: undefined, ui: undefined, action: undefined } as const satisfies AccessorKeys<ButtonConfig>;
 
 // Declares the accessors defined on the prototype below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Button extends ConfigAccessors<ButtonConfig, typeof BUTTON_ACCESSORS>, ConfigGetters<ButtonConfig, typeof BUTTON_GETTERS> {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Button extends ConfigAccessors<ButtonConfig, typeof BUTTON_ACCESSORS> {}
 
 /** A tappable label with an optional icon. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
@@ -134,5 +136,4 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
 }
 
 defineConfigAccessors(Button, BUTTON_ACCESSORS);
-defineConfigAccessors(Button, BUTTON_GETTERS, { readOnly: true });
 registerXtype('button', Button);
