@@ -27,7 +27,12 @@ function desktopPort(): MapsPort {
   if ((desktopMapChoice() ?? settings.desktopMap) !== DESKTOP_LEAFLET) return createWebMaps();
   const tiles = settings.desktopTiles;
   // Leaflet and its styles come in a chunk of their own, only where the desktop map is on.
-  return deferredMaps(import('./leafletMaps').then(({ createLeafletMaps }) => createLeafletMaps({ tiles })));
+  return deferredMaps(
+    import('./leafletMaps').then(async ({ createLeafletMaps, leafletStylesLoaded }) => {
+      await leafletStylesLoaded();
+      return createLeafletMaps({ tiles });
+    }),
+  );
 }
 
 /** Sets the build settings; the port is chosen again at its next use. */
