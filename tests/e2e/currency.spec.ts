@@ -78,6 +78,8 @@ const picker = (page: Page) => page.locator('.x-picker:not(.x-date-picker)');
 async function choose(page: Page, button: 0 | 1, text: string, done: 'select' | 'cancel' = 'select'): Promise<void> {
   await currencyButtons(page).nth(button).click();
   await expect(picker(page)).toBeVisible();
+  // The sheet slides in, and the wheel's further rows are drawn.
+  await page.clock.runFor(SHEET_SLIDE_MS);
   await picker(page).locator('.x-picker-item', { hasText: new RegExp(`^${text}$`) }).click();
   await picker(page).locator(`.x-picker-bar .x-button`, { hasText: new RegExp(`^${done}$`) }).click();
   await page.clock.runFor(SHEET_SLIDE_MS + 50);
@@ -158,6 +160,7 @@ test.describe('the currency converter', () => {
     await expect(amount(page)).toHaveValue('40');
 
     await currencyButtons(page).nth(1).click();
+    await page.clock.runFor(SHEET_SLIDE_MS);
     const items = picker(page).locator('.x-picker-item');
     await expect(items.first()).toHaveText('AUD Australian Dollar');
     await expect(items.nth(4)).toHaveClass(/(^|\s)nzd(\s|$)/);

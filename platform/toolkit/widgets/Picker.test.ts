@@ -4,7 +4,7 @@ import { useViewportSandbox } from '../../../tests/support/platform/useViewportS
 import { liveComponents } from '../getCmp';
 import { SCROLL_END_MS } from '../Scroller';
 import { SHEET_SLIDE_MS } from './Panel';
-import { Picker, SELECTED_ITEM_CLS, type PickerItem, type PickerValues } from './Picker';
+import { FIRST_ROWS_AROUND, Picker, REST_ROWS_AFTER_MS, SELECTED_ITEM_CLS, type PickerItem, type PickerValues } from './Picker';
 
 useViewportSandbox();
 
@@ -89,5 +89,47 @@ describe('Picker', () => {
     expect(wheel.scrollTop).toBe(44);
     tapOn(button(picker, 'x-picker-done'));
     expect(seen).toEqual([['change', { currency: 1 }]]);
+  });
+});
+
+describe('a long wheel', () => {
+  const LONG: PickerItem[] = Array.from({ length: 100 }, (_, i) => ({ text: `Item ${i}`, value: `v${i}`, cls: `i${i}` }));
+  const spacers = (picker: Picker) => [...picker.element.querySelectorAll<HTMLElement>('.x-picker-spacer')].map((s) => s.style.getPropertyValue('--x-picker-rows'));
+
+  function openLong(value: unknown) {
+    const picker = new Picker({ slots: [{ name: 'item', data: LONG, value }] });
+    const seen: PickerValues[] = [];
+    picker.on('change', (_p, values) => void seen.push(values));
+    picker.show();
+    return { picker, seen };
+  }
+
+  it('opens with the rows around its choice drawn and spacers for the others, and draws the rest once it has slid in', () => {
+    const { picker } = openLong('v50');
+    const first = rows(picker).map((r) => r.textContent);
+    expect(first).toEqual(LONG.slice(50 - FIRST_ROWS_AROUND, 51 + FIRST_ROWS_AROUND).map((i) => i.text));
+    expect(spacers(picker)).toEqual([String(50 - FIRST_ROWS_AROUND), String(100 - 51 - FIRST_ROWS_AROUND)]);
+    expect(picker.element.querySelector(`.${SELECTED_ITEM_CLS}`)?.textContent).toBe('Item 50');
+    vi.advanceTimersByTime(REST_ROWS_AFTER_MS);
+    expect(rows(picker).map((r) => [r.textContent, r.classList.contains(`i${r.textContent!.slice(5)}`)])).toEqual(LONG.map((i) => [i.text, true]));
+    expect(spacers(picker)).toEqual(['0', '0']);
+    expect(rows(picker).filter((r) => r.classList.contains(SELECTED_ITEM_CLS)).map((r) => r.textContent)).toEqual(['Item 50']);
+  });
+
+  it('draws every row at its first scroll; rows drawn late are tapped and chosen as the first ones are', () => {
+    const { picker, seen } = openLong('v2');
+    expect(rows(picker)).toHaveLength(2 + 1 + FIRST_ROWS_AROUND);
+    picker.element.querySelector('.x-picker-wheel')!.dispatchEvent(new Event('scroll'));
+    expect(rows(picker)).toHaveLength(100);
+    tapOn(rows(picker)[97]);
+    tapOn(button(picker, 'x-picker-done'));
+    expect(seen).toEqual([{ item: 'v97' }]);
+  });
+
+  it('an empty wheel draws nothing and chooses nothing', () => {
+    const picker = new Picker({ slots: [{ name: 'none', data: [] }] });
+    picker.show();
+    vi.advanceTimersByTime(REST_ROWS_AFTER_MS);
+    expect([rows(picker).length, picker.getValues()]).toEqual([0, { none: undefined }]);
   });
 });
