@@ -127,21 +127,11 @@ function currencyPicker({ count, repeats }) {
   })();
 }
 
-/** Slows the page's CPU `rate` times while `fn` runs (what bench.mjs's `throttled` does). */
-async function ownThrottle(page, rate, fn) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await fn();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
-    await cdp.detach().catch(() => undefined);
-  }
-}
-
-/** One round of the row on a started app: its samples, their medians and the budget. */
-export async function measure(page, helpers = {}) {
-  const throttled = helpers.throttled ?? ownThrottle;
+/**
+ * One round of the row on a started app: its samples, their medians and the budget.
+ * `throttled(page, rate, fn)` is bench.mjs's: it runs `fn` with the page's CPU slowed down.
+ */
+export async function measure(page, { throttled }) {
   const run = () => page.evaluate(currencyPicker, { count: CURRENCIES, repeats: REPEATS });
   let timer;
   const limit = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${NAME} took longer than ${LIMIT_MS} ms`)), LIMIT_MS)));
