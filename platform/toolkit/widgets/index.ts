@@ -21,6 +21,9 @@ export { ToggleField, type ToggleFieldConfig, type ToggleFieldEvents, type Toggl
 export { FieldSet, type FieldSetConfig } from './FieldSet';
 export { CheckboxField, type CheckboxFieldConfig, type CheckboxFieldEvents, type CheckboxValue } from './CheckboxField';
 export { SpinnerField, type SpinnerFieldConfig, type SpinnerFieldEvents } from './SpinnerField';
+export { NumberField, type NumberFieldConfig, type NumberFieldEvents, type NumberValue } from './NumberField';
+export { PickerSheet, type PickerSheetConfig } from './PickerSheet';
+export { Picker, SELECTED_ITEM_CLS, type PickerConfig, type PickerEvents, type PickerItem, type PickerSlot, type PickerValues } from './Picker';
 export { DatePicker, MONTH_NAMES, localMidnight, type DatePickerConfig, type DatePickerEvents } from './DatePicker';
 export { DatePickerField, type DatePickerFieldConfig, type DatePickerFieldEvents } from './DatePickerField';
 export { FormPanel, type FormPanelConfig } from './FormPanel';
