@@ -94,7 +94,8 @@ test.describe('the currency converter', () => {
     expect(sent).toEqual([{ code: '', regId: '5', nocache: expect.stringMatching(/^\d+$/), contentType: 'application/json', xRequestedWith: undefined }]);
     const sentAt = Number(sent[0].nocache);
     expect(sentAt).toBeGreaterThanOrEqual(T0.getTime());
-    expect(sentAt).toBeLessThan(T0.getTime() + 5_000);
+    // The test clock runs at real speed from T0: on a loaded machine the start alone takes seconds.
+    expect(sentAt).toBeLessThan(T0.getTime() + 60_000);
     await expect(page.locator('#currencyConverter .x-titlebar .x-title')).toHaveText('Currency Converter');
     await expect(currencyButtons(page)).toHaveText(['AUD', 'EUR']);
     for (const [i, code] of [[0, 'aud'], [1, 'eur']] as const) {
