@@ -35,3 +35,22 @@ describe('the shell policy', () => {
     expect(() => contentSecurityPolicy(origin)).toThrow(/services origin/);
   });
 });
+
+describe('script folders', () => {
+  it('allows scripts from each folder as that folder alone, between the app and WebAssembly', () => {
+    const policy = directives(contentSecurityPolicy('https://services.example', ['https://corp.example/smartphoneapps/whereis/v1/web/js/']));
+    expect(policy['script-src']).toEqual(["'self'", 'https://corp.example/smartphoneapps/whereis/v1/web/js/', "'wasm-unsafe-eval'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'https://services.example']);
+  });
+
+  it.each([
+    ['a file, not a folder', 'https://corp.example/js/lib.js'],
+    ['a query', 'https://corp.example/js/?v=1'],
+    ['another scheme', 'data:text/javascript,alert(1)/'],
+    ['a source list smuggled in', "https://corp.example/js/;script-src 'unsafe-inline'/"],
+    ['a quote in the path', "https://corp.example/it's/"],
+    ['a comma in the path', 'https://corp.example/a,b/'],
+  ])('refuses %s', (_label, folder) => {
+    expect(() => contentSecurityPolicy('https://services.example', [folder])).toThrow(/script folder/);
+  });
+});

@@ -1,15 +1,18 @@
 /**
  * The shell's Content Security Policy. Scripts only from the app's own files (sql.js compiles
- * its WebAssembly, nothing is evaluated from text); styles only from its own style sheets (code
- * sets styles through the style object, which the policy allows); pictures and requests from
- * the app itself and the services origin of the build; no plug-in objects, no base address.
+ * its WebAssembly, nothing is evaluated from text) and from the given script folders (the map
+ * vendor's, on the corporate host), each allowed as that one folder; styles only from its own
+ * style sheets (code sets styles through the style object, which the policy allows); pictures
+ * and requests from the app itself and the services origin of the build; no plug-in objects,
+ * no base address.
  */
-export function contentSecurityPolicy(servicesOrigin: string): string {
+export function contentSecurityPolicy(servicesOrigin: string, scriptFolders: readonly string[] = []): string {
   const services = originOf(servicesOrigin);
+  const scripts = scriptFolders.map(folderSource);
   const sources = (...list: string[]): string => list.filter((s, i) => s !== '' && list.indexOf(s) === i).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src ${sources("'self'", ...scripts, "'wasm-unsafe-eval'")}`,
     "style-src 'self'",
     `img-src ${sources("'self'", services, 'data:', 'blob:')}`,
     `connect-src ${sources("'self'", services)}`,
@@ -28,4 +31,20 @@ function originOf(address: string): string {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`the services origin "${address}" is not an http(s) origin`);
   return url.origin;
+}
+
+/** Characters a folder source may hold: no blank, quote, ";" or "," that would end or add a source. */
+const SOURCE_PATH = /^[A-Za-z0-9\-._~!$&()*+=:@%/]*\/$/;
+
+/** A script folder as a policy source (its origin and path); one that is no plain http(s) folder is refused. */
+function folderSource(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`the script folder "${address}" is not an address`);
+  }
+  const plain = (url.protocol === 'http:' || url.protocol === 'https:') && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!plain || !SOURCE_PATH.test(url.pathname)) throw new Error(`the script folder "${address}" is not a plain http(s) folder`);
+  return `${url.origin}${url.pathname}`;
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { loadAppHosts } from './appHosts.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { loadEditionSettings, type EditionBuild } from './editionSettings.ts';
 
@@ -10,11 +11,11 @@ export const TITLE_TOKEN = '%APP_TITLE%';
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (ch) => ESCAPES[ch]);
 
-/** Fills the page's placeholders: the policy for this build's services origin, the edition's name. */
+/** Fills the page's placeholders: the policy for this build's services origin and the vendor's script folder, the edition's name. */
 export async function fillShellPage(html: string, build: EditionBuild): Promise<string> {
-  const settings = await loadEditionSettings(build);
+  const [settings, hosts] = await Promise.all([loadEditionSettings(build), loadAppHosts(build)]);
   const values: Record<string, string> = {
-    [CSP_TOKEN]: contentSecurityPolicy(build.servicesOrigin),
+    [CSP_TOKEN]: contentSecurityPolicy(build.servicesOrigin, [hosts.WHEREIS_SCRIPT_FOLDER]),
     [TITLE_TOKEN]: settings.appAreaName,
   };
   for (const token of Object.keys(values)) if (!html.includes(token)) throw new Error(`index.html has no ${token}`);

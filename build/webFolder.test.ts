@@ -25,6 +25,8 @@ const MINI_SETTINGS = `export const AppSettings = {
 };
 `;
 
+const MINI_HOSTS = "export const WHEREIS_SCRIPT_FOLDER = 'https://corp.example/js/';\n";
+
 const SCRIPT = "INSERT INTO Pages (url) VALUES ('http://127.0.0.1:5173/fx/app/smartphoneapps/mini/about');\n";
 
 const MINI_FILES: Record<string, string> = {
@@ -43,6 +45,8 @@ async function miniRoot(files: Record<string, string> = MINI_FILES): Promise<str
   roots.push(root);
   await mkdir(join(root, 'settings'));
   await writeFile(join(root, 'settings', 'AppSettings-mini.ts'), MINI_SETTINGS);
+  await mkdir(join(root, 'app'));
+  await writeFile(join(root, 'app', 'hosts.ts'), MINI_HOSTS);
   for (const [file, text] of Object.entries(files)) {
     await mkdir(dirname(join(root, file)), { recursive: true });
     await writeFile(join(root, file), text);
@@ -109,10 +113,10 @@ describe('the web folder', () => {
 });
 
 describe('the shell page', () => {
-  it('gets the policy of the services origin and the edition name as text', async () => {
+  it('gets the policy of the services origin and the vendor scripts, and the edition name as text', async () => {
     const root = await miniRoot();
     const html = await fillShellPage('<meta content="%APP_CSP%"><title>%APP_TITLE%</title><p>%APP_OTHER%</p>', { root, edition: 'mini', servicesOrigin: 'https://services.example' });
-    expect(html).toContain(`content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';`);
+    expect(html).toContain(`content="default-src 'self'; script-src 'self' https://corp.example/js/ 'wasm-unsafe-eval';`);
     expect(html).toContain("img-src 'self' https://services.example data: blob:");
     expect(html).toContain('<title>Mini &amp; &lt;Co&gt;</title>');
     expect(html).toContain('<p>%APP_OTHER%</p>');
