@@ -62,14 +62,14 @@ export async function runUntil(page: Page, check: () => Promise<boolean> | boole
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Opens the Services & Facilities section and waits for its form. */
-export async function openServices(page: Page): Promise<void> {
+/** Opens the Services & Facilities section and (unless told otherwise) waits for its form. */
+export async function openServices(page: Page, expectForm = true): Promise<void> {
   await page.evaluate(async (id) => {
     const { app } = await import('/app/app.ts' as string);
     app.mainView.select(id);
   }, SECTION);
   await page.clock.runFor(SECTION_OPEN_MS + 100);
-  await expect(page.locator('.x-button.search')).toBeVisible();
+  if (expectForm) await expect(page.locator('.x-button.search')).toBeVisible();
 }
 
 /** The view types of the current section's stack, first page first. */
@@ -78,6 +78,12 @@ export async function stackOf(page: Page): Promise<string[]> {
     const { AppVars } = await import('/app/utils/AppVars.ts' as string);
     return (AppVars.currentSection?.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
   });
+}
+
+/** Taps the section's back button and runs the slide. */
+export async function goBack(page: Page): Promise<void> {
+  await page.locator('.x-button.x-button-back, .x-button[ui=back]').or(page.getByText('Back', { exact: true })).first().click();
+  await page.clock.runFor(SLIDE_MS + 100);
 }
 
 /** Types the keyword, picks the distance (its option's text) and taps Search; the results page's slide runs. */
