@@ -8,7 +8,7 @@ import type { Button } from '../../platform/toolkit/widgets/Button';
 import type { List } from '../../platform/toolkit/widgets/List';
 import { MessageBox } from '../../platform/toolkit/widgets/MessageBox';
 import type { SegmentedButton } from '../../platform/toolkit/widgets/SegmentedButton';
-import { POI, type PoiData } from '../model/POI';
+import { NO_PHONE, POI, type PoiData } from '../model/POI';
 import type { PoiBackend, PoiReply, SearchPosition } from '../model/PoiReply';
 import type { POIModel } from '../model/POIModel';
 import { SensisPOI, type SensisEvent } from '../model/SensisPOI';
@@ -236,8 +236,11 @@ export class ServicesAndFacilities extends Controller {
     list.later(SELECTION_CLEAR_MS, () => list.deselectAll());
   }
 
+  /** The phone strip dials the result's number; the vendor's "-" is no number and dials nothing. */
   dialResult(_list: List<POI>, record: POI): void {
-    this.getApplication().getController<Contact>('Contact').makePhoneCall(record.get('phoneNumber'));
+    const number = record.get('phoneNumber');
+    if (number === NO_PHONE) return;
+    this.getApplication().getController<Contact>('Contact').makePhoneCall(number);
   }
 
   openMarker(entry: unknown, _display: MapDisplay): void {

@@ -1,5 +1,8 @@
 import { Model } from '../../platform/toolkit/data/Model';
 
+/** What the map vendor gives as the phone number of a place that has none. */
+export const NO_PHONE = '-';
+
 /** A business listing's address as the directory gives it. */
 export interface DirectoryAddress {
   addressLine?: unknown;

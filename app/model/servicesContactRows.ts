@@ -2,7 +2,7 @@ import { html, type SafeHtml } from '../../platform/html/html';
 import type { ContactRowAction } from '../controller/Contact';
 import type { MapAddress } from '../view/ui/MapDisplay';
 import type { LocationRecord } from './LocationRecord';
-import type { PoiData } from './POI';
+import { NO_PHONE, type PoiData } from './POI';
 import { isObject, poiCoordinate, poiText } from './poiText';
 
 /** A contact row of the services detail pages; its title is markup of our own around outside text. */
@@ -96,7 +96,7 @@ export function vendorContactRows(result: PoiData): ServicesContactRow[] {
     rows.push(directionsRow(parts, coordinates.latitude, coordinates.longitude, addressLines(parts).join('\n')));
   }
   const phone = poiText(result.phoneNumber);
-  if (phone !== '' && phone !== '-') rows.push(phoneRow(phone));
+  if (phone !== '' && phone !== NO_PHONE) rows.push(phoneRow(phone));
   const url = poiText(result.url);
   if (url !== '') rows.push(webRow(url));
   const email = poiText(result.email);

@@ -151,6 +151,10 @@ test.describe('a vendor search', () => {
     await waitForRows(page, 25);
     const rows = await resultRows(page);
     expect(rows[1]).toEqual({ distance: null, name: 'Public Toilets - Northgate Rest Area', phone: '-' });
+    // "-" is the vendor's "no number": its strip dials nothing; a number's strip dials it.
+    await page.locator('.resultsList .phoneStrip').nth(1).click();
+    await page.locator('.resultsList .phoneStrip').nth(0).click();
+    expect(await actionCalls(page, 'inAppBrowser')).toEqual([['open', 'tel:03 5550 1000', '_system']]);
     await page.locator('.resultsList .x-list-item .name').nth(1).click();
     await page.clock.runFor(SLIDE_MS + 100);
     expect(await stackOf(page)).toEqual(['servicesAndFacilitiesPage', 'sevicesAndFacilitiesResultsPage', 'servicesAndFacilitiesDetails']);

@@ -3,7 +3,6 @@ import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
 import type { Container } from '../../../platform/toolkit/Container';
 import type { Store } from '../../../platform/toolkit/data/Store';
-import type { List } from '../../../platform/toolkit/widgets/List';
 import { DISCLOSURE_CLS } from '../../../platform/toolkit/widgets/List';
 import '../../../platform/toolkit/widgets/Button';
 import '../../../platform/toolkit/widgets/SegmentedButton';
@@ -86,10 +85,6 @@ export class SevicesAndFacilitiesResultsPage extends Page<SevicesAndFacilitiesRe
 
   getCardView(): Container | null {
     return this.down<Container>(`#${CARD_VIEW_ID}`);
-  }
-
-  getResultsList(): List<POI> | null {
-    return this.down<List<POI>>(`#${RESULTS_LIST_ID}`);
   }
 
   getMapDisplay(): MapDisplay | null {
