@@ -1,7 +1,8 @@
-import type { SqlResultSet, SqlResultValue, SqlValue } from '../../platform/sql/SqlDatabase';
+import type { SqlResultValue, SqlValue } from '../../platform/sql/SqlDatabase';
 import { soon } from '../../platform/timers';
 import { callError, callSuccess, dropThrown, type CallbackRecord } from '../utils/CallbackRecord';
 import { DatabaseManager } from '../utils/DatabaseManager';
+import { rowsOf, runUserStatement as run } from '../utils/UserStatements';
 import { toDateText } from './itineraryDates';
 
 /** A row of `itineraries`; the caller may keep it and add fields of its own. */
@@ -66,26 +67,6 @@ const SELECT_DAY = 'SELECT * FROM itineraryProducts WHERE itinerary_id = ? AND d
 const DELETE_ENTRY = 'DELETE FROM itineraryProducts WHERE id = ?';
 const UPDATE_ENTRY_DAY = 'UPDATE itineraryProducts SET dayNum = ? WHERE id = ?';
 const UPDATE_ENTRY_ORDER = 'UPDATE itineraryProducts SET orderNum = ? WHERE id = ?';
-
-/** Copies of the rows, so callers may keep and extend them. */
-function rowsOf<R>(rs: SqlResultSet): R[] {
-  const rows: R[] = [];
-  for (let i = 0; i < rs.rows.length; i += 1) rows.push({ ...rs.rows.item(i) } as R);
-  return rows;
-}
-
-/**
- * Issues one statement on the user database. Without a connection the failure is reported
- * after the call, as a failed statement would be.
- */
-function run(sql: string, params: readonly SqlValue[], success?: (rs: SqlResultSet) => void, error?: () => void): void {
-  const db = DatabaseManager.getBDConn('user');
-  if (!db) {
-    if (error) soon(() => dropThrown(error));
-    return;
-  }
-  db.queryDB(sql, success ? (_tx, rs) => success(rs) : undefined, error, params);
-}
 
 /** A statement whose success reports nothing. */
 function write(sql: string, params: readonly SqlValue[], callback: DoneCallback | undefined, scope: unknown): void {
