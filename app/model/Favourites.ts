@@ -1,8 +1,7 @@
 import type { SqlResultValue } from '../../platform/sql/SqlDatabase';
-import { soon } from '../../platform/timers';
-import { callError, callSuccess, dropThrown, type CallbackRecord } from '../utils/CallbackRecord';
+import { callError, callSuccess, type CallbackRecord } from '../utils/CallbackRecord';
 import { Tracking } from '../utils/Tracking';
-import { rowsOf, runUserStatement } from '../utils/UserStatements';
+import { failLater, recordText, rowsOf, runUserStatement } from '../utils/UserStatements';
 import type { ProductData } from './ProductRecord';
 
 /** A row of `Favourites`, as stored. */
@@ -60,12 +59,10 @@ class FavouritesStore {
   add(productId: string | number, productType: string, name: string, record: ProductData, callback?: FavouriteDoneCallback, scope?: unknown): void {
     const id = idText(productId);
     Tracking.trackEvent(FAVOURITES_PAGE_TYPE, id, ADD_FAVOURITE_EVENT);
-    let json: string;
-    try {
-      json = JSON.stringify(record ?? null);
-    } catch {
-      // A record that cannot be written as JSON (a cycle) fails like a statement.
-      soon(() => dropThrown(() => callError(callback, scope)));
+    const json = recordText(record);
+    // A record that cannot be written as JSON fails like a statement.
+    if (json === undefined) {
+      failLater(() => callError(callback, scope));
       return;
     }
     runUserStatement(

@@ -1,8 +1,7 @@
 import type { SqlResultValue, SqlValue } from '../../platform/sql/SqlDatabase';
-import { soon } from '../../platform/timers';
 import { callError, callSuccess, dropThrown, type CallbackRecord } from '../utils/CallbackRecord';
 import { DatabaseManager } from '../utils/DatabaseManager';
-import { rowsOf, runUserStatement as run } from '../utils/UserStatements';
+import { failLater, recordText, rowsOf, runUserStatement as run } from '../utils/UserStatements';
 import { toDateText } from './itineraryDates';
 
 /** A row of `itineraries`; the caller may keep it and add fields of its own. */
@@ -185,12 +184,10 @@ class ItineraryStore {
 
   /** Puts a product on a day: a new entry every time, its record kept as JSON text. */
   addProduct(itineraryId: number, dayNum: number, productId: string | number, type: string, name: string, data: ProductData, callback?: DoneCallback, scope?: unknown): void {
-    let json: string;
-    try {
-      json = JSON.stringify(data ?? null);
-    } catch {
-      // A record that cannot be written as JSON (a cycle) fails like a statement.
-      soon(() => dropThrown(() => callError(callback, scope)));
+    const json = recordText(data);
+    // A record that cannot be written as JSON fails like a statement.
+    if (json === undefined) {
+      failLater(() => callError(callback, scope));
       return;
     }
     write(INSERT_ENTRY, [itineraryId, dayNum, productId, type, name, json], callback, scope);

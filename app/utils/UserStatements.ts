@@ -17,8 +17,22 @@ export function rowsOf<R>(rs: SqlResultSet): R[] {
 export function runUserStatement(sql: string, params: readonly SqlValue[], success?: (rs: SqlResultSet) => void, error?: () => void): void {
   const db = DatabaseManager.getBDConn('user');
   if (!db) {
-    if (error) soon(() => dropThrown(error));
+    if (error) failLater(error);
     return;
   }
   db.queryDB(sql, success ? (_tx, rs) => success(rs) : undefined, error, params);
+}
+
+/** A product record as the JSON text rows keep; undefined for one that cannot be written (a cycle). */
+export function recordText(record: unknown): string | undefined {
+  try {
+    return JSON.stringify(record ?? null);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reports a failure after the call, as a failed statement would. */
+export function failLater(error: () => void): void {
+  soon(() => dropThrown(error));
 }
