@@ -15,3 +15,9 @@ function withSlash(address: string): string {
  * request to any of them switches it off for the run.
  */
 export const DEVELOPER_SERVICES_HOST: string = withSlash(import.meta.env.VITE_DEVELOPER_SERVICES_HOST || `${fixtureOrigin}/fx/dev`);
+
+/**
+ * The tourism body's listing feed, on its brand web host: one fixed address for every edition
+ * (a list tab's own host is not used).
+ */
+export const LISTING_FEED_URL = `${fixtureOrigin}/fx/brand/widgets/mobile-app-platform-feeds/listings/product-list-generator`;

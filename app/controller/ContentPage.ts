@@ -1,7 +1,7 @@
-import { windowSize } from '../../platform/bridge/screen';
 import type { Component } from '../../platform/toolkit/Component';
 import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
 import type { Model } from '../../platform/toolkit/data/Model';
+import type { Container } from '../../platform/toolkit/Container';
 import type { Button } from '../../platform/toolkit/widgets/Button';
 import type { SegmentedButton } from '../../platform/toolkit/widgets/SegmentedButton';
 import type { PageConfig } from '../../settings/AppSettingsType';
@@ -10,15 +10,24 @@ import type { ContentPage as ContentPageRecord } from '../model/ContentPage';
 import { mustDoLinks } from '../model/MustDoLinks';
 import { Connection } from '../utils/Connection';
 import { ContentPage as ContentPageView, type ContentTabKind } from '../view/page/ContentPage';
-import '../view/ui/OfflineMessage';
 import { UNKNOWN_SUBURB } from '../view/ui/ProductListItem';
+import { chosenTab, TabContents, tabKind } from '../view/ui/TabbedBody';
 import type { Section } from './Section';
 
 /** Page types a child link may ask for; any other opens a content page. */
 export const CHILD_PAGE_TYPES: readonly string[] = ['contentPage', 'mustDoPage', 'productSubSection'];
 const TRACKING_ROOT = 'smartphoneapps';
-/** Style class of the tab container while it shows a loading display (its inner spacing). */
-export const PADDED_CLS = 'padded';
+
+/** What a "Must do" tab fills: a content page or a product sub-section. */
+export interface TabbedPage extends Component {
+  /** The scrolling container below the tab bar; none without tabs. */
+  getContents(): Container | null;
+}
+
+/** The controller whose remembered tab kind decides whether a tab's reply still applies. */
+export interface TabState {
+  currentSection: string;
+}
 
 /** The tracking id of a content path: from its last "smartphoneapps" on; the whole path without one. */
 export function contentTrackingId(path: string): string {
@@ -34,11 +43,6 @@ export function childPageConfig(child: Readonly<Record<string, unknown>>): PageC
     xtype,
     contentPath: typeof child.Url === 'string' ? child.Url : '',
   };
-}
-
-function kindOf(button: Button | null | undefined): string | undefined {
-  const kind = button?.getConfig('kind');
-  return typeof kind === 'string' ? kind : undefined;
 }
 
 /**
@@ -82,49 +86,46 @@ export class ContentPage extends Controller {
     const page = bar.up('contentPage');
     if (!(page instanceof ContentPageView)) return;
     const contents = page.getContents();
-    const kind = kindOf(button);
+    const kind = tabKind(button);
     if (!contents || (kind !== 'about' && kind !== 'mustDo')) return;
     this.currentSection = kind;
-    contents.removeAll();
     if (kind === 'about') {
-      contents.removeCls(PADDED_CLS);
       const content = page.getContent();
-      if (content) contents.add(Content.buildItems(content));
+      TabContents.fill(contents, content ? Content.buildItems(content) : []);
     } else {
-      contents.addCls(PADDED_CLS);
-      contents.add({ xtype: 'loadingDisplay' });
+      TabContents.loading(contents);
       const url = button.getConfig('url');
       this.loadMustDos(typeof url === 'string' ? url : '', page);
     }
   }
 
-  /** The tiles of the must-do page; offline, the offline message and no request. */
-  loadMustDos(url: string, page: ContentPageView): void {
+  /**
+   * The tiles of the must-do page in the page's tab container; offline, the offline message and
+   * no request. `state` is the controller whose tab kind the reply must still find (a product
+   * sub-section's is the product sections controller).
+   */
+  loadMustDos(url: string, page: TabbedPage, state: TabState = this): void {
     const contents = page.getContents();
     if (!contents) return;
     if (!Connection.isOnline()) {
-      contents.removeCls(PADDED_CLS);
-      contents.removeAll();
-      contents.add({ xtype: 'offlineMessage', height: windowSize().height });
+      TabContents.offline(contents);
       return;
     }
-    Content.getContentPageData(url, { success: (record) => this.mustDosLoaded(record, page) });
+    const tab = chosenTab(page);
+    Content.getContentPageData(url, { success: (record) => this.mustDosLoaded(record, page, state, tab) });
   }
 
-  /** Shows the tiles, while the page is alive and its own "Must do" tab is still the chosen one. */
-  mustDosLoaded(record: ContentPageRecord, page: ContentPageView): void {
-    if (this.currentSection !== 'mustDo' || page.isDestroyed()) return;
-    const bar = page.down<SegmentedButton>('segmentedbutton');
+  /** Shows the tiles, while the page is alive, the kind is still "mustDo" and the tab that asked is still chosen. */
+  mustDosLoaded(record: ContentPageRecord, page: TabbedPage, state: TabState = this, tab: Button | null = chosenTab(page)): void {
+    if (state.currentSection !== 'mustDo' || page.isDestroyed() || chosenTab(page) !== tab) return;
     const contents = page.getContents();
-    if (!contents || kindOf(bar?.getPressedButton()) !== 'mustDo') return;
+    if (!contents) return;
     const text = record.get('page').Content;
     const tiles = mustDoLinks(typeof text === 'string' ? text : '').map((link) => ({
       xtype: 'productListItem',
       data: { name: link.name, type: link.type, productId: link.productId, suburb: UNKNOWN_SUBURB },
     }));
-    contents.removeCls(PADDED_CLS);
-    contents.removeAll();
-    contents.add([...tiles, { xtype: 'footer', cls: 'footer tilesFooter' }]);
+    TabContents.fill(contents, [...tiles, { xtype: 'footer', cls: 'footer tilesFooter' }]);
   }
 
   /** A child of a content page or sub-section: its page, unless it is the page shown. */
