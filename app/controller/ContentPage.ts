@@ -6,7 +6,7 @@ import type { Button } from '../../platform/toolkit/widgets/Button';
 import type { SegmentedButton } from '../../platform/toolkit/widgets/SegmentedButton';
 import type { PageConfig } from '../../settings/AppSettingsType';
 import { Content } from '../model/Content';
-import type { ContentPage as ContentPageRecord } from '../model/ContentPage';
+import type { ContentPage as ContentPageRecord, ContentPageData } from '../model/ContentPage';
 import { mustDoLinks } from '../model/MustDoLinks';
 import { Connection } from '../utils/Connection';
 import { ContentPage as ContentPageView, type ContentTabKind } from '../view/page/ContentPage';
@@ -33,6 +33,30 @@ export interface TabState {
 export function contentTrackingId(path: string): string {
   const at = path.lastIndexOf(TRACKING_ROOT);
   return at < 0 ? path : path.slice(at);
+}
+
+/** A page built from one page of the content store at its first opening. */
+export interface ContentStorePage extends Component {
+  getContentPath(): string;
+  setPageTrackingId(id: string): void;
+  showLoading(): void;
+  buildPage(content: ContentPageData): void;
+}
+
+/**
+ * The opening of a page of the content store: its tracking id (before the opening is
+ * reported), the loading display, then the page, processed and built. A failure keeps the
+ * loading display; a reply for a page gone meanwhile is dropped.
+ */
+export function loadPageContent(page: ContentStorePage): void {
+  const path = page.getContentPath();
+  page.setPageTrackingId(contentTrackingId(path));
+  page.showLoading();
+  Content.getContentPageData(path, {
+    success: (record) => {
+      if (!page.isDestroyed()) page.buildPage(Content.process(record.getData()));
+    },
+  });
 }
 
 /** The page a child link opens. */
@@ -69,15 +93,7 @@ export class ContentPage extends Controller {
 
   /** First opening: tracking id, loading display, then the page from the content store. */
   loadContent(page: ContentPageView): void {
-    const path = page.getContentPath();
-    page.setPageTrackingId(contentTrackingId(path));
-    page.showLoading();
-    Content.getContentPageData(path, {
-      success: (record) => {
-        if (page.isDestroyed()) return;
-        page.buildPage(Content.process(record.getData()));
-      },
-    });
+    loadPageContent(page);
   }
 
   /** A tab became chosen; the release of the other does nothing. */
