@@ -165,6 +165,22 @@ describe('opening and building a sub-section', () => {
     expect(sub.getCardView()).toBe(sub.down('#cardView'));
   });
 
+  it('processes the page once; every must-do entry gets a tab of its own', () => {
+    const process = vi.spyOn(Content, 'process');
+    const twoMustDos = { ...LAKES_PAGE, children: [...LAKES_PAGE.children!, { Name: 'Coast must-dos', Url: `${LAKES}/coast/must-do` }] };
+    const sub = openSubSection(LAKES, twoMustDos);
+    expect(process).toHaveBeenCalledTimes(1);
+    expect(tabs(sub).filter((b) => b.getConfig('kind') === 'mustDo').map((b) => b.getConfig('url'))).toEqual([`${LAKES}/must-do`, `${LAKES}/coast/must-do`]);
+    tapOn(tabs(sub)[1].element);
+    tapOn(tabs(sub)[3].element);
+    // The first must-do tab's reply comes after the second was chosen: only the second's shows.
+    loads[1].callback?.success?.(pageRecord({ page: { Content: MUST_DO_TEXT } }));
+    expect(xtypesOf(sub.getContents())).toEqual(['loadingDisplay']);
+    loads[2].callback?.success?.(pageRecord({ page: { Content: MUST_DO_TEXT + MUST_DO_TEXT } }));
+    expect(xtypesOf(sub.getContents())).toEqual(['productListItem', 'productListItem', 'footer']);
+    expect(process).toHaveBeenCalledTimes(1);
+  });
+
   it('a page without product lists has no tab bar, only the About body', () => {
     const sub = openSubSection(`${ROOT}/food-and-wine`, { title: 'Dining', description: '<p>Eat.</p>', children: [] });
     expect(sub.down('segmentedbutton')).toBeNull();
