@@ -5,6 +5,7 @@ import {
   currentPageLocator,
   DAY_MS,
   LIFETIME_MS,
+  MUST_DO_PRODUCTS,
   NOW,
   openSection,
   popPage,
@@ -18,19 +19,8 @@ const ABOUT = 'zellora/about-zellora';
 const MUST_DO = 'zellora/must-do';
 const KESTREL = 'zellora/about-zellora/local-areas/kestrel-coast';
 const PARKS = 'zellora/things-to-do/nature-and-parks';
-const MUST_DO_TILES = [
-  'Kestrel Heads Lighthouse',
-  'Lake Orvan Paddle Steamer',
-  'The Oyster Shed',
-  'Valdane Treetop Walk',
-  'Sallow Plains Observatory',
-  'Highmoor Ridge Cycle Tours',
-  'Thornwick Cellar Door & Kitchen',
-  'Merrow Beach Kayak Hire',
-  'Cawder Bay Lakeside Cabins',
-  // A product link on another site still makes a tile here (the tab reads the text as written); it has no record.
-  'Highmoor National Park',
-];
+// A product link on another site still makes a tile here (the tab reads the text as written); it has no record.
+const MUST_DO_TILES = [...MUST_DO_PRODUCTS, 'Highmoor National Park'];
 
 /** The suburbs of the tiles' product records, in tile order. */
 const MUST_DO_SUBURBS = ['Kestrel Heads', 'Brennick', 'Saltmere', 'Amberley Vale', 'Dunmere', 'Highmoor', 'Thornwick', 'Merrow Beach', 'Cawder Bay', '-'];

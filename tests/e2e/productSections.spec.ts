@@ -1,20 +1,9 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { LISTING_FEED_PATH, SMARTPHONE_APPS_PATH } from '../../fixtures/server/servicePaths';
-import { currentPage, currentPageLocator, openSection, popPage, pushPage, SLIDE_MS, startContentApp, waitForBuilt, type ContentApp } from './support/contentPages';
+import { currentPage, currentPageLocator, MUST_DO_PRODUCTS, openSection, popPage, pushPage, SLIDE_MS, startContentApp, waitForBuilt, type ContentApp } from './support/contentPages';
 
 const LAKES = 'zellora/things-to-do/lakes-and-beaches';
 const PARKS = 'zellora/things-to-do/nature-and-parks';
-const MUST_DO_ROWS = [
-  'Kestrel Heads Lighthouse',
-  'Lake Orvan Paddle Steamer',
-  'The Oyster Shed',
-  'Valdane Treetop Walk',
-  'Sallow Plains Observatory',
-  'Highmoor Ridge Cycle Tours',
-  'Thornwick Cellar Door & Kitchen',
-  'Merrow Beach Kayak Hire',
-  'Cawder Bay Lakeside Cabins',
-];
 
 interface Edition {
   cats: Array<{ title: string; contentPath: string; hideInSubSections?: boolean }>;
@@ -277,7 +266,7 @@ test.describe('Must Do page', () => {
   test('product links only, in text order; a row opens its product and is unmarked 500 ms later', async ({ page }) => {
     const view = await openMustDo(page);
     const rows = view.locator('.mustDoList .x-list-item');
-    await expect(rows).toHaveText(MUST_DO_ROWS);
+    await expect(rows).toHaveText(MUST_DO_PRODUCTS);
     // Only the list: no pictures, map or text.
     await expect(view.locator('.x-carousel, .mapDisplay, .expandableInfo')).toHaveCount(0);
 
