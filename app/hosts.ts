@@ -33,3 +33,9 @@ export const WHEREIS_TOUCH_SCRIPT = 'resources/whereis/whereis-touch.js';
 
 /** The business directory's search API. */
 export const BUSINESS_DIRECTORY_HOST: string = withSlash(import.meta.env.VITE_BUSINESS_DIRECTORY_HOST || `${fixtureOrigin}/fx/sensis`);
+
+/**
+ * The tourism body's listing feed, on its brand web host: one fixed address for every edition
+ * (a list tab's own host is not used).
+ */
+export const LISTING_FEED_URL = `${fixtureOrigin}/fx/brand/widgets/mobile-app-platform-feeds/listings/product-list-generator`;

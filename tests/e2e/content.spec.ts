@@ -5,6 +5,7 @@ import {
   currentPageLocator,
   DAY_MS,
   LIFETIME_MS,
+  MUST_DO_PRODUCTS,
   NOW,
   openSection,
   popPage,
@@ -18,20 +19,11 @@ const ABOUT = 'zellora/about-zellora';
 const MUST_DO = 'zellora/must-do';
 const KESTREL = 'zellora/about-zellora/local-areas/kestrel-coast';
 const PARKS = 'zellora/things-to-do/nature-and-parks';
-const MUST_DO_TILES = [
-  'Kestrel Heads Lighthouse',
-  'Lake Orvan Paddle Steamer',
-  'The Oyster Shed',
-  'Valdane Treetop Walk',
-  'Sallow Plains Observatory',
-  'Highmoor Ridge Cycle Tours',
-  'Thornwick Cellar Door & Kitchen',
-  'Merrow Beach Kayak Hire',
-  'Cawder Bay Lakeside Cabins',
-];
+// A product link on another site still makes a tile here (the tab reads the text as written); it has no record.
+const MUST_DO_TILES = [...MUST_DO_PRODUCTS, 'Highmoor National Park'];
 
 /** The suburbs of the tiles' product records, in tile order. */
-const MUST_DO_SUBURBS = ['Kestrel Heads', 'Brennick', 'Saltmere', 'Amberley Vale', 'Dunmere', 'Highmoor', 'Thornwick', 'Merrow Beach', 'Cawder Bay'];
+const MUST_DO_SUBURBS = ['Kestrel Heads', 'Brennick', 'Saltmere', 'Amberley Vale', 'Dunmere', 'Highmoor', 'Thornwick', 'Merrow Beach', 'Cawder Bay', '-'];
 
 const about = (page: Page) => page.locator('#aboutSection');
 const tab = (page: Page, text: string) => about(page).locator('.tabBar .x-button', { hasText: text });
@@ -86,7 +78,7 @@ test.describe('content pages', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('"Must do": nine tiles in text order filled in from their product records, then the footer; a tile opens its product page', async ({ page, baseURL }) => {
+  test('"Must do": ten tiles in text order filled in from their product records, then the footer; a tile opens its product page', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
     const productRequests: string[] = [];
     page.on('request', (req) => {
@@ -109,7 +101,8 @@ test.describe('content pages', () => {
     await tab(page, 'About').click();
     await tab(page, 'Must do').click();
     await expect(tiles.locator('.productSuburb')).toHaveText(['-', ...MUST_DO_SUBURBS.slice(1)]);
-    expect(productRequests.filter((q) => !q.includes('kestrel-heads-lighthouse'))).toHaveLength(MUST_DO_TILES.length - 1);
+    // The two products without a record are asked again; every other one is not.
+    expect(productRequests.filter((q) => !q.includes('kestrel-heads-lighthouse') && !q.includes('highmoor-national-park'))).toHaveLength(MUST_DO_TILES.length - 2);
 
     await tiles.first().click();
     await page.clock.runFor(SLIDE_MS);

@@ -45,7 +45,7 @@ interface PendingLoad {
 let shell: Shell;
 let section: Section;
 let loads: PendingLoad[];
-let checks: Array<{ id: string; callback?: IsFavCallback }>;
+let checks: Array<{ id: string | number; callback?: IsFavCallback }>;
 let tracked: unknown[][];
 
 /** What the page holds, by each item's view type and its first class. */

@@ -15,6 +15,19 @@ export const SLIDE_MS = 300;
 /** The clock's time when the first page of a section selected right after the start loads. */
 export const FIRST_LOAD_AT = NOW + 2 * SECTION_OPEN_MS;
 
+/** The products the Must Do page's text links on the edition's own sites, in text order. */
+export const MUST_DO_PRODUCTS = [
+  'Kestrel Heads Lighthouse',
+  'Lake Orvan Paddle Steamer',
+  'The Oyster Shed',
+  'Valdane Treetop Walk',
+  'Sallow Plains Observatory',
+  'Highmoor Ridge Cycle Tours',
+  'Thornwick Cellar Door & Kitchen',
+  'Merrow Beach Kayak Hire',
+  'Cawder Bay Lakeside Cabins',
+];
+
 /** What a test changes in one stored page (by its path below the app-content root). */
 export interface RowChange {
   savedAt?: number;
