@@ -32,7 +32,7 @@ export interface ContentSetup {
   /** Statements run after the script (extra `Images` rows). */
   extraSql?: string[];
   /** Runs the app under the recording device fake with this configuration (browser databases kept). */
-  fake?: Record<string, unknown>;
+  fake?: { missingPlugins?: readonly string[] } & Record<string, unknown>;
 }
 
 const sqlText = (value: string | null): string => (value === null ? 'NULL' : `'${value.replaceAll("'", "''")}'`);
@@ -77,7 +77,7 @@ export async function startContentApp(page: Page, baseURL: string, setup: Conten
     const path = new URL(req.url()).pathname;
     if (path.startsWith(SMARTPHONE_APPS_PATH) && !path.includes('/product-details/')) contentRequests.push(path.slice(SMARTPHONE_APPS_PATH.length));
   });
-  if (setup.fake) await injectDeviceFake(page, { missingPlugins: ['sql', 'splashScreen'], ...setup.fake });
+  if (setup.fake) await injectDeviceFake(page, { ...setup.fake, missingPlugins: ['sql', 'splashScreen', ...(setup.fake.missingPlugins ?? [])] });
   await routeContentScript(page, origin, setup);
   await page.clock.install({ time: START });
   await page.goto('/');
