@@ -81,9 +81,7 @@ const SMALL_MAPS: readonly SmallMap[] = [
   },
 ];
 
-async function mapCalls(page: Page): Promise<FakeCall[]> {
-  return (await fakeCalls(page)).filter((c) => c.port === 'maps');
-}
+const mapCalls = (page: Page): Promise<FakeCall[]> => fakeCalls(page, 'maps');
 
 /** The box of the map on screen. */
 const mapHolder = (page: Page) => page.locator('.mapHolder:visible');

@@ -8,6 +8,7 @@ import {
   CAMERA_ERROR,
   CAMERA_JPEG,
 } from '../../fixtures/camera/cameraPictures';
+import { shares } from './support/appPage';
 import {
   answer,
   cameraCalls,
@@ -35,6 +36,13 @@ const shownFile = (uri: string) => uri.replace('file://', '/_capacitor_file_');
 const FOUR = ['a', 'b', 'c', 'd'].map((tag) => `data:image/jpeg;base64,${Buffer.concat([CAMERA_JPEG, Buffer.from(`photo-${tag}`)]).toString('base64')}`);
 
 const back = (page: Page) => topBar(page).locator('.x-button-back');
+/** The gallery's share sends the picture alone: no message, subject or link. */
+const pictureOnly = (picture: string) => [undefined, undefined, picture, undefined];
+
+/** Taps the share button of the page shown. */
+async function share(page: Page): Promise<void> {
+  await topBar(page).locator('.shareBtn.iconBtn').click();
+}
 
 async function goBack(page: Page): Promise<void> {
   await back(page).click();
@@ -63,6 +71,8 @@ test.describe('my photos', () => {
     await expect(topBar(page).locator('.shareBtn.iconBtn')).toBeVisible();
     await expect(topBar(page).locator('.deleteBtn.iconBtn')).toBeVisible();
     expect(await shown(page)).toEqual({ xtype: 'galleryPage', section: 'myPhotosSection', sharingData: { picture: CAMERA_DATA_ADDRESS } });
+    await share(page);
+    expect(await shares(page)).toEqual([pictureOnly(CAMERA_DATA_ADDRESS)]);
 
     await goBack(page);
     await expect(tiles(page)).toHaveCount(1);
@@ -118,6 +128,7 @@ test.describe('my photos', () => {
     await expect.poll(() => stack(page)).toEqual(['myPhotosPage', 'galleryPage']);
     await page.clock.runFor(SLIDE_RUN_MS);
     expect((await shown(page)).sharingData).toEqual({ picture: FOUR[1] });
+    await share(page);
 
     const box = await page.locator('.galleryCarousel').boundingBox();
     if (!box) throw new Error('no gallery on screen');
@@ -127,6 +138,8 @@ test.describe('my photos', () => {
     await page.mouse.up();
     expect((await shown(page)).sharingData).toEqual({ picture: FOUR[2] });
     expect(await stack(page)).toEqual(['myPhotosPage', 'galleryPage']);
+    await share(page);
+    expect(await shares(page)).toEqual([pictureOnly(FOUR[1]), pictureOnly(FOUR[2])]);
 
     await topBar(page).locator('.deleteBtn').click();
     await expect(question(page).locator('.x-msgbox-text')).toHaveText('Are you sure you want\nto delete this photo?');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, fakeCalls, injectDeviceFake, waitForStart } from './support/appPage';
+import { collectErrors, injectDeviceFake, shares, waitForStart } from './support/appPage';
 import { currentPage, openSection, startContentApp, waitForBuilt } from './support/contentPages';
 
 const MESSAGE = 'Check out the Zellora App on the app store';
@@ -31,10 +31,6 @@ async function pushSharePage(page: Page, config: Record<string, unknown> = {}): 
     return (AppVars.currentPage as { getTitle?(): string } | undefined)?.getTitle?.() === 'Share test';
   });
   await expect(page.locator('.x-titlebar .shareBtn.iconBtn').last()).toBeVisible();
-}
-
-async function shares(page: Page): Promise<unknown[][]> {
-  return (await fakeCalls(page)).filter((c) => c.port === 'share').map((c) => c.args);
 }
 
 test.describe('sharing', () => {

@@ -23,8 +23,15 @@ export interface FakeCall {
   args: unknown[];
 }
 
-export async function fakeCalls(page: Page): Promise<FakeCall[]> {
-  return page.evaluate(() => (window as unknown as { __orvioFake: { calls: FakeCall[] } }).__orvioFake.calls);
+/** The calls the fake device recorded, in order: all, or those of one port. */
+export async function fakeCalls(page: Page, port?: string): Promise<FakeCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __orvioFake: { calls: FakeCall[] } }).__orvioFake.calls);
+  return port === undefined ? calls : calls.filter((c) => c.port === port);
+}
+
+/** What each share asked of the sharing plug-in: [message, subject, image, link]. */
+export async function shares(page: Page): Promise<unknown[][]> {
+  return (await fakeCalls(page, 'share')).map((c) => c.args);
 }
 
 /** Waits until the start sequence has put the main view on screen. */

@@ -50,7 +50,7 @@ export async function failPhotos(page: Page, fault: PhotosFault): Promise<() => 
 }
 
 export async function cameraCalls(page: Page): Promise<unknown[][]> {
-  return (await fakeCalls(page)).filter((c) => c.port === 'camera').map((c) => [c.method, ...c.args]);
+  return (await fakeCalls(page, 'camera')).map((c) => [c.method, ...c.args]);
 }
 
 /** The current page's type and sharing record, as the share button reads them. */
