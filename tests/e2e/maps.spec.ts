@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tileOf } from '../../fixtures/images/mapTiles';
-import { startAndPause } from './support/actionPage';
-import { collectErrors, fakeCalls, injectDeviceFake, waitForStart, type FakeCall } from './support/appPage';
-import { openSection, startContentApp, waitForBuilt, type ContentSetup } from './support/contentPages';
+import { openSectionOnClock, startAndPause } from './support/actionPage';
+import { collectErrors, fakeCalls, injectDeviceFake, pushPage, selectSection, waitForStart, type FakeCall } from './support/appPage';
+import { startContentApp, waitForBuilt, type ContentSetup } from './support/contentPages';
 
 /** Past the end of the push's slide and the map's first answers. */
 const SLIDE_AND_SETTLE_MS = 400;
@@ -19,21 +19,15 @@ type LatLng = { lat: number; lng: number };
 /** The recording fake's configuration; none: a plain desktop. */
 type Fake = ContentSetup['fake'];
 
-/** Pushes a page holding one map display through the Section controller, as a feature page would. */
-async function pushMapPage(page: Page, map: Record<string, unknown> = MAP_CONFIG): Promise<void> {
-  await page.evaluate(async (config) => {
-    await import('/app/view/ui/MapDisplay.ts' as string);
-    const { app } = await import('/app/app.ts' as string);
-    app.getController('Section').pushPage({ xtype: 'page', title: 'Map test', items: [config] });
-  }, map);
+/** Pushes a page holding one map display, as a feature page would. */
+async function pushMapPage(page: Page): Promise<void> {
+  await page.evaluate(() => import('/app/view/ui/MapDisplay.ts' as string));
+  await pushPage(page, { xtype: 'page', title: 'Map test', items: [MAP_CONFIG] });
 }
 
 /** Selects another section and runs the clock until the one shown before is destroyed. */
 async function replaceSection(page: Page, sectionId = 'aboutVLKRSection'): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.mainView.select(id);
-  }, sectionId);
+  await selectSection(page, sectionId);
   await page.clock.runFor(SECTION_REPLACED_MS);
 }
 
@@ -72,7 +66,7 @@ const SMALL_MAPS: readonly SmallMap[] = [
     position: ABOUT_POSITION,
     async open(page, baseURL, fake) {
       const app = await startContentApp(page, baseURL, { fake });
-      await openSection(page, 'aboutSection');
+      await openSectionOnClock(page, 'aboutSection');
       await waitForBuilt(page);
       await page.clock.runFor(SLIDE_AND_SETTLE_MS);
       return app.errors;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, injectDeviceFake, shares, waitForStart } from './support/appPage';
-import { currentPage, openSection, startContentApp, waitForBuilt } from './support/contentPages';
+import { openSectionOnClock } from './support/actionPage';
+import { collectErrors, injectDeviceFake, pushPage, shares, waitForStart } from './support/appPage';
+import { currentPage, startContentApp, waitForBuilt } from './support/contentPages';
 
 const MESSAGE = 'Check out the Zellora App on the app store';
 const NAME = 'Zellora App';
@@ -16,20 +17,14 @@ const PRODUCT_SHARE = {
 
 /** Pushes a page with a top-bar share button and a "Share this App" button, and waits for its slide. */
 async function pushSharePage(page: Page, config: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(async (extra) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.getController('Section').pushPage({
-      xtype: 'page',
-      title: 'Share test',
-      rightBtn: 'shareBtn',
-      items: [{ xtype: 'button', text: 'Share this App', cls: 'shareAppBtn', action: 'shareApp' }],
-      ...extra,
-    });
-  }, config);
-  await page.waitForFunction(async () => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    return (AppVars.currentPage as { getTitle?(): string } | undefined)?.getTitle?.() === 'Share test';
+  await pushPage(page, {
+    xtype: 'page',
+    title: 'Share test',
+    rightBtn: 'shareBtn',
+    items: [{ xtype: 'button', text: 'Share this App', cls: 'shareAppBtn', action: 'shareApp' }],
+    ...config,
   });
+  await expect.poll(async () => (await currentPage(page)).title).toBe('Share test');
   await expect(page.locator('.x-titlebar .shareBtn.iconBtn').last()).toBeVisible();
 }
 
@@ -76,7 +71,7 @@ test.describe('sharing', () => {
 
 test.describe('sharing from About Velkor', () => {
   async function openAboutVelkor(page: Page): Promise<void> {
-    await openSection(page, 'aboutVLKRSection');
+    await openSectionOnClock(page, 'aboutVLKRSection');
     await waitForBuilt(page);
   }
   const shareApp = (page: Page) => page.locator('#aboutVLKRSection .shareAppBtn', { hasText: 'Share this App' });
