@@ -27,11 +27,11 @@ import {
   type FakeCameraConfig,
   type PictureOptions,
 } from './camera';
+import { turn } from '../../tests/support/platform/until';
 
 /** What the stand-in encoder does: give this text, or fail. */
 type JpegResult = string | 'reject';
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ANDROID: PictureOptions = { quality: 100, destinationType: 'fileUri', correctOrientation: false, saveToPhotoAlbum: true };
 const IOS: PictureOptions = { quality: 50, destinationType: 'base64', correctOrientation: true, saveToPhotoAlbum: true };
 const FILE = 'file:///storage/emulated/0/Pictures/JPEG_20260601_101500.jpg';
