@@ -10,7 +10,7 @@ import { Page } from '../view/page/Page';
 import type { PageBase } from '../view/page/PageBase';
 import type { Section } from '../view/section/Section';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
-import { catchReportedErrors, flushReports, messagesOf } from '../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 
 let shell: Shell;
 let opened: string[];
@@ -176,7 +176,7 @@ describe('opening at the end of slides', () => {
 
 describe('a handler that throws', () => {
   it('during a push leaves the navigation and the later listeners as if nothing threw, reported once', async () => {
-    const errors = catchReportedErrors();
+    const faults = watchFaults();
     const heard: string[] = [];
     class Thrower extends Controller {
       override control(): ControlMap {
@@ -206,8 +206,8 @@ describe('a handler that throws', () => {
     expect([AppVars.currentPage, shell.controller.oldPage, shell.controller.newPage]).toEqual([search, home, search]);
     expect([search?.isHidden(), button(section, 'menuBtn')?.isHidden()]).toEqual([false, true]);
     expect(heard).toEqual(['own listener', 'controller home']);
-    await flushReports();
-    expect(messagesOf(errors)).toEqual(['closeView fault']);
+    await faults.settle();
+    expect(faults.messages()).toEqual(['closeView fault']);
 
     vi.advanceTimersByTime(SLIDE_MS);
     expect(home.isHidden()).toBe(true);

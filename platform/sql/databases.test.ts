@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { Capacitor } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeConfig, forceRuntimeMode, type RuntimeMode } from '../runtime';
 import { openBrowserDatabase, openDeviceDatabase, setByteStore, sqlPluginPresent } from './databases';
 import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { MemoryByteStore } from './MemoryByteStore';
 import { loadSqlJs } from './sqlJsLoader';
-import { execute, resetFakeRuntime, select, settled } from '../../tests/support/platform/sqlTestSupport';
+import { execute, select, settled } from '../../tests/support/platform/sqlTestSupport';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 // The native plug-in as it behaves: one connection per database name for the whole app.
 const plugin = vi.hoisted(() => ({ connections: new Map<string, unknown>() }));
@@ -32,7 +33,7 @@ vi.mock('@capacitor-community/sqlite', () => ({
   },
 }));
 
-afterEach(resetFakeRuntime);
+useFreshRuntime();
 
 describe('the database plug-in', () => {
   it.each<{ mode: RuntimeMode; missing?: string[]; present: boolean }>([

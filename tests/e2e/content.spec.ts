@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSectionOnClock } from './support/actionPage';
 import { queryDb } from './support/appPage';
 import {
   currentPage,
@@ -7,7 +8,6 @@ import {
   LIFETIME_MS,
   MUST_DO_PRODUCTS,
   NOW,
-  openSection,
   popPage,
   pushPage,
   SLIDE_MS,
@@ -37,7 +37,7 @@ async function contentsItems(page: Page): Promise<string[]> {
 }
 
 async function openAbout(page: Page): Promise<void> {
-  await openSection(page, 'aboutSection');
+  await openSectionOnClock(page, 'aboutSection');
   await waitForBuilt(page);
 }
 
@@ -202,7 +202,7 @@ test.describe('content page details', () => {
 
   test('About Velkor online ends with "Share this App" directly above the footer; offline it has none', async ({ page, baseURL, context }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'aboutVLKRSection');
+    await openSectionOnClock(page, 'aboutVLKRSection');
     await waitForBuilt(page);
     const items = async () => (await currentPageLocator(page)).locator(':scope > .x-inner > *').evaluateAll((els) => els.map((el) => el.className));
     const online = await items();
@@ -211,8 +211,8 @@ test.describe('content page details', () => {
     await expect(page.locator('#aboutVLKRSection .shareAppBtn')).toHaveText('Share this App');
 
     await context.setOffline(true);
-    await openSection(page, 'aboutSection');
-    await openSection(page, 'aboutVLKRSection');
+    await openSectionOnClock(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutVLKRSection');
     await waitForBuilt(page);
     await expect(page.locator('#aboutVLKRSection .footer')).toHaveCount(1);
     await expect(page.locator('#aboutVLKRSection .shareAppBtn')).toHaveCount(0);
@@ -255,7 +255,7 @@ test.describe('content page details', () => {
 
   test('a text of more than three paragraphs shows "More Information", which shows the rest', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutSection');
     await pushPage(page, { xtype: 'contentPage', title: 'History of Zellora', contentPath: `${app.origin}/fx/app/smartphoneapps/zellora/about-zellora/history-of-zellora` });
     await waitForBuilt(page);
     const view = await currentPageLocator(page);
@@ -307,7 +307,7 @@ test.describe('stored pages and failures', () => {
         [GETTING_HERE]: { images: '9003' },
       },
     });
-    await openSection(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutSection');
     const pictures = async () =>
       (await currentPageLocator(page)).locator('.contentImg').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundImage.replace(/^.*\/([^/?]+)\?.*$/, '$1')));
 
@@ -369,7 +369,7 @@ test.describe('stored pages and failures', () => {
         await page.route(`**/fx/app/smartphoneapps/${path}`, (route) => route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }));
       }
     }
-    await openSection(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutSection');
     for (const [i, [kind]] of replies.entries()) {
       await pushPage(page, { xtype: 'contentPage', title: kind, contentPath: `${app.origin}/fx/app/smartphoneapps/${stored[i]}` });
       await waitForBuilt(page);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMaps, type FakeMapsConfig } from '../../../platform/maps/fakeMaps';
 import { setMapsPort, type MapCamera } from '../../../platform/maps/Maps';
 import { fakeConfig, forceRuntimeMode, type FakeDeviceConfig } from '../../../platform/runtime';
@@ -17,6 +17,7 @@ import {
   type MapDisplayConfig,
   type MapMarker,
 } from './MapDisplay';
+import { useFreshRuntime } from '../../../tests/support/platform/useFreshRuntime';
 
 type Fake = FakeDeviceConfig & FakeMapsConfig;
 
@@ -76,11 +77,7 @@ beforeEach(() => {
   setMapsPort(createFakeMaps());
 });
 
-afterEach(() => {
-  setMapsPort(undefined);
-  forceRuntimeMode(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
-});
+useFreshRuntime(() => setMapsPort(undefined));
 
 describe('MapDisplay: first paint and set-up', () => {
   it('makes its placeholder once, builds, and on map-ready sets up in order: clear, visible, options, markers, class, refresh', () => {

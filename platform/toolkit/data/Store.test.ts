@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequest, type HttpResponse } from '../../http/Http';
+import { flushReplies } from '../../../tests/support/platform/interceptHttp';
 import { watchFaults } from '../../../tests/support/platform/watchFaults';
 import { AjaxProxy } from './AjaxProxy';
 import { Model } from './Model';
@@ -180,7 +181,7 @@ describe('loading', () => {
     const store = new Store({ proxy });
     const answer = async (res: HttpResponse | Error): Promise<void> => {
       waiting.shift()?.(res);
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      await flushReplies();
     };
     return { store, requests, answer };
   }
