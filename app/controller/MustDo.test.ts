@@ -3,7 +3,7 @@ import { getBridge } from '../../platform/bridge/Bridge';
 import { SLIDE_MS } from '../../platform/toolkit/NavigationView';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 import { tapOn } from '../../tests/support/platform/pointer';
-import { catchReportedErrors, flushReports } from '../../tests/support/platform/reportedErrors';
+import { settleFaults, watchFaults } from '../../tests/support/platform/watchFaults';
 import { Content, type ContentPageCallback } from '../model/Content';
 import { ContentPage as ContentPageRecord, type ContentPageData } from '../model/ContentPage';
 import { Tracking } from '../utils/Tracking';
@@ -98,14 +98,14 @@ describe('the must-do page', () => {
   });
 
   it('popped before the row is unmarked: nothing is raised', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     const { section, page } = openMustDo();
     section.push({ xtype: 'page', title: 'Above' });
     vi.advanceTimersByTime(SLIDE_MS);
     tapOn(page.getList()!.getItemAt(0)!);
     page.destroy();
     vi.advanceTimersByTime(DESELECT_DELAY_MS);
-    await flushReports();
+    await settleFaults();
     expect(errors).toEqual([]);
   });
 });

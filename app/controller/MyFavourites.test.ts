@@ -7,7 +7,7 @@ import { queryRows } from '../../tests/support/app/queryRows';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 import { settledHandlers } from '../../tests/support/app/settledHandlers';
 import { tapOn } from '../../tests/support/platform/pointer';
-import { catchReportedErrors, flushReports } from '../../tests/support/platform/reportedErrors';
+import { settleFaults, watchFaults } from '../../tests/support/platform/watchFaults';
 import { Favourites } from '../model/Favourites';
 import { CREATE_FAVOURITES_SQL } from '../startUpConfig';
 import type { Database } from '../utils/Database';
@@ -161,7 +161,7 @@ describe('removing', () => {
   });
 
   it('a failed delete shows "Error" and keeps the list', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     await store('p-1', 'tour', 'Walk', '{}');
     const { section, page } = await favouritesSection();
     disclose(page);
@@ -171,7 +171,7 @@ describe('removing', () => {
     expect(document.querySelector('.prompt.loadError')?.textContent).toBe('Error');
     expect(document.querySelector('.removedAddedMsg')).toBeNull();
     expect(rowTexts(page).map((r) => r[1])).toEqual(['Walk']);
-    await flushReports();
+    await settleFaults();
     expect(errors).toEqual([]);
   });
 });

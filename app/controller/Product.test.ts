@@ -7,7 +7,7 @@ import { openTestDatabase } from '../../tests/support/app/openTestDatabase';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 import { settledHandlers } from '../../tests/support/app/settledHandlers';
 import { tapOn } from '../../tests/support/platform/pointer';
-import { catchReportedErrors, flushReports } from '../../tests/support/platform/reportedErrors';
+import { settleFaults, watchFaults } from '../../tests/support/platform/watchFaults';
 import { Favourites, type FavouriteDoneCallback } from '../model/Favourites';
 import { Itineraries } from '../model/Itineraries';
 import type { ProductData } from '../model/ProductRecord';
@@ -89,13 +89,13 @@ describe('favourites from a product page', () => {
   });
 
   it('an answer after the page has gone reports the write and touches no page', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     const page = openProduct();
     tapOn(page.down<Button>('favoriteBtn')!.element);
     section.pop();
     vi.advanceTimersByTime(SLIDE_MS);
     stored[0].callback?.success?.();
-    await flushReports();
+    await settleFaults();
     expect(panels()).toEqual(['Added favsAddedMsg']);
     expect(errors).toEqual([]);
   });

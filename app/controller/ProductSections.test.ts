@@ -8,7 +8,7 @@ import type { SegmentedButton } from '../../platform/toolkit/widgets/SegmentedBu
 import { AppSettings } from '../../settings/AppSettings';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 import { tapOn } from '../../tests/support/platform/pointer';
-import { catchReportedErrors, flushReports } from '../../tests/support/platform/reportedErrors';
+import { settleFaults, watchFaults } from '../../tests/support/platform/watchFaults';
 import { Content, type ContentPageCallback } from '../model/Content';
 import { ContentPage as ContentPageRecord, type ContentPageData } from '../model/ContentPage';
 import { Product } from '../model/Product';
@@ -264,7 +264,7 @@ describe('tabs', () => {
   });
 
   it('a pop with a reply pending changes nothing and raises nothing', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     const section = shell.openSection('thingsToDoSection', { xtype: 'thingsToDoCatigoriesPage', title: 'Things to do' }) as Section;
     shell.controller.pushPage({ xtype: 'productSubSection', title: 'Lakes', contentPath: LAKES });
     vi.advanceTimersByTime(SLIDE_MS);
@@ -277,7 +277,7 @@ describe('tabs', () => {
     expect(sub.isDestroyed()).toBe(true);
     feedReply(0, [{ Name: 'Late', 'Web Path': 'late' }], 'tours');
     loads.at(-1)!.callback?.success?.(pageRecord({ page: { Content: MUST_DO_TEXT } }));
-    await flushReports();
+    await settleFaults();
     expect(errors).toEqual([]);
   });
 });

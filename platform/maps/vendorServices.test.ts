@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catchReportedErrors, flushReports } from '../../tests/support/platform/reportedErrors';
+import { settleFaults, watchFaults } from '../../tests/support/platform/watchFaults';
 import { getVendorServices, setVendorServices, type VendorLibrary } from './vendorServices';
 
 type Host = { WhereisWeb?: unknown };
@@ -96,7 +96,7 @@ describe('the vendor services port', () => {
   });
 
   it('reports a library or a reply handler that throws, without throwing at the caller', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     const lib = installLibrary();
     lib.answerWith((callback) => callback({}));
     const port = getVendorServices();
@@ -109,7 +109,7 @@ describe('the vendor services port', () => {
       throw new Error('library broke');
     });
     expect(() => port.poiSearch({ keyword: 'x', bounds: null, size: 25 }, () => {})).not.toThrow();
-    await flushReports();
+    await settleFaults();
     expect(errors.map((e) => (e as Error).message)).toEqual(['handler broke', 'library broke']);
   });
 });

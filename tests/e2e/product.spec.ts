@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { actionCalls } from './support/actionPage';
+import { actionCalls, openSectionOnClock } from './support/actionPage';
 import { fakeCalls, queryDb } from './support/appPage';
-import { currentPage, currentPageLocator, openSection, popPage, SLIDE_MS, startContentApp, waitForBuilt } from './support/contentPages';
+import { currentPage, currentPageLocator, popPage, SLIDE_MS, startContentApp, waitForBuilt } from './support/contentPages';
 import { barTitle, builtNow, contactNav, openProduct, watchProductRequests } from './support/productPages';
 import { policyViolations, recordPolicyViolations } from './support/shellWalk';
 
@@ -19,7 +19,7 @@ const about = (page: Page) => page.locator('#aboutSection');
 const tab = (page: Page, text: string) => about(page).locator('.tabBar .x-button', { hasText: text });
 
 async function openAbout(page: Page): Promise<void> {
-  await openSection(page, 'aboutSection');
+  await openSectionOnClock(page, 'aboutSection');
   await waitForBuilt(page);
 }
 
@@ -85,7 +85,7 @@ test.describe('product page', () => {
 
   test('the added records: dates, the room line, one call button over three rows, coordinates 0, no pictures', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!, { fake: { platform: 'android' } });
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
 
     let view = await openProduct(page, 'accommodation', 'highmoor-snow-lodge');
     const dates = view.locator('.productDates .dateDisplay');
@@ -137,7 +137,7 @@ test.describe('product page', () => {
 
   test('markup in any field never runs and shows as text', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     let view = await openProduct(page, 'tour', 'brennick-night-sky-walk');
     await expect(view.locator('.productName h1')).toHaveText('<b>Brennick</b> Night Sky Walk &amp; Stargazing <img src=x onerror="window.__hit=1">');
     await popPage(page);
@@ -152,7 +152,7 @@ test.describe('product page', () => {
   test('opened again: no request, built at once; offline from the cache, or the offline message; 500: "Error loading"', async ({ page, baseURL, context }) => {
     const app = await startContentApp(page, baseURL!);
     const sent = watchProductRequests(page);
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     await openProduct(page, 'attraction', KESTREL);
     await popPage(page);
     await openProduct(page, 'attraction', KESTREL);
@@ -184,7 +184,7 @@ test.describe('product page', () => {
 
   test('a 404 or a body that is no object shows "Error loading"; a pop during a held reply raises nothing', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     await page.route('**/product-details/tour-details?product=lake-orvan-paddle-steamer', (route) => route.fulfill({ status: 200, body: '["not", "a", "record"]', contentType: 'application/json' }));
     let view = await openProduct(page, 'tour', 'lake-orvan-paddle-steamer');
     await expect(view.locator('.loadError')).toHaveText('Error loading');
@@ -215,7 +215,7 @@ test.describe('product page', () => {
   test('opened with a stored record: nothing sent, the same tracking id', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
     const sent = watchProductRequests(page);
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     const record = { Name: 'Orvan Lookout', Type: 'Attraction', Contact: { Address: { Street: 'Lookout Road', Suburb: 'Orvan', State: 'VMK', Postcode: '3872' } } };
     const view = await openProduct(page, 'attraction', 'orvan-lookout', { productData: record });
     await expect(view.locator('.productName h1')).toHaveText('Orvan Lookout');
@@ -227,7 +227,7 @@ test.describe('product page', () => {
 
   test('share on iOS: the app while loading, then the product; an empty web path shares the other site', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!, { fake: { platform: 'ios' } });
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     let release = () => undefined as void;
     await page.route(`**/product-details/${KESTREL_REQUEST}`, async (route) => {
       await new Promise<void>((resolve) => (release = resolve));
@@ -272,7 +272,7 @@ test.describe('product page', () => {
 
   test('"Add to Itinerary" opens the create page without an itinerary, the add page with one', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     let view = await openProduct(page, 'tour', 'velkor-heritage-walk');
     await view.locator('.btnsArea .x-button', { hasText: 'Add to Itinerary' }).click();
     await page.clock.runFor(SLIDE_MS);

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { LISTING_FEED_PATH, SMARTPHONE_APPS_PATH } from '../../fixtures/server/servicePaths';
-import { currentPage, currentPageLocator, MUST_DO_PRODUCTS, openSection, popPage, pushPage, SLIDE_MS, startContentApp, waitForBuilt, type ContentApp } from './support/contentPages';
+import { openSectionOnClock } from './support/actionPage';
+import { currentPage, currentPageLocator, MUST_DO_PRODUCTS, popPage, pushPage, SLIDE_MS, startContentApp, waitForBuilt, type ContentApp } from './support/contentPages';
 
 const LAKES = 'zellora/things-to-do/lakes-and-beaches';
 const PARKS = 'zellora/things-to-do/nature-and-parks';
@@ -55,7 +56,7 @@ async function tap(page: Page, locator: ReturnType<Page['locator']>): Promise<vo
 
 /** Opens a category's sub-section from the things-to-do tiles and waits until it is built. */
 async function openCategory(page: Page, title: string) {
-  await openSection(page, 'thingsToDoSection');
+  await openSectionOnClock(page, 'thingsToDoSection');
   await tap(page, page.locator('#thingsToDoSection .imgListItem', { hasText: title }));
   await waitForBuilt(page);
   return currentPageLocator(page);
@@ -92,13 +93,13 @@ test.afterEach(() => {
 
 test.describe('things-to-do categories', () => {
   test('the page shows the categories in settings order without the hidden one; Home shows all and opens the hidden one in Home', async ({ page }) => {
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     const { cats } = await edition(page);
     const shown = cats.filter((c) => !c.hideInSubSections);
     await expect(page.locator('#thingsToDoSection .imgListItem h3')).toHaveText(shown.map((c) => c.title));
     await expect(page.locator('#thingsToDoSection .footer')).toHaveCount(1);
 
-    await openSection(page, 'homeSection');
+    await openSectionOnClock(page, 'homeSection');
     await expect(page.locator('#homeSection #thingsToDoList .imgListItem h3')).toHaveText(cats.map((c) => c.title));
     expect(shown.length).toBe(cats.length - 1);
     const hidden = cats.find((c) => c.hideInSubSections)!;
@@ -109,7 +110,7 @@ test.describe('things-to-do categories', () => {
   });
 
   test('a tile sets the section\'s collection type "attr" and the search preset before the push', async ({ page }) => {
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     await page.evaluate(async () => {
       const { app: application } = await import('/app/app.ts' as string);
       const { AppVars } = await import('/app/utils/AppVars.ts' as string);
@@ -143,7 +144,7 @@ test.describe('product sub-sections', () => {
   });
 
   test('a page without product lists has no tab bar', async ({ page }) => {
-    await openSection(page, 'thingsToDoSection');
+    await openSectionOnClock(page, 'thingsToDoSection');
     await pushPage(page, { xtype: 'productSubSection', title: 'National Parks', contentPath: `${app.origin}${SMARTPHONE_APPS_PATH}${PARKS}/national-parks` });
     await waitForBuilt(page);
     const view = await currentPageLocator(page);
@@ -188,7 +189,7 @@ test.describe('product sub-sections', () => {
     expect(await productPageConfig(page)).toEqual({ xtype: 'productPage', title: 'Attraction', productId: 'port-avlen-maritime-museum', productType: 'attraction' });
 
     for (const category of ['Walks & Rides', 'History & Heritage']) {
-      await openSection(page, 'homeSection');
+      await openSectionOnClock(page, 'homeSection');
       const view = await openCategory(page, category);
       await tabOf(view, "Don't Miss").click();
       await expect.poll(() => contentsItems(page)).toEqual(['list']);
@@ -257,7 +258,7 @@ test.describe('product sub-sections', () => {
 
 test.describe('Must Do page', () => {
   const openMustDo = async (page: Page) => {
-    await openSection(page, 'homeSection');
+    await openSectionOnClock(page, 'homeSection');
     await tap(page, page.locator('#homeSection .btnsContainer .x-button', { hasText: 'Must Do' }));
     await waitForBuilt(page);
     return currentPageLocator(page);

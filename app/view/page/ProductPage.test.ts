@@ -4,7 +4,7 @@ import type { Component } from '../../../platform/toolkit/Component';
 import { SLIDE_MS } from '../../../platform/toolkit/NavigationView';
 import type { Button } from '../../../platform/toolkit/widgets/Button';
 import { startShell, type Shell } from '../../../tests/support/app/sectionHarness';
-import { catchReportedErrors, flushReports } from '../../../tests/support/platform/reportedErrors';
+import { settleFaults, watchFaults } from '../../../tests/support/platform/watchFaults';
 import { Favourites, type IsFavCallback } from '../../model/Favourites';
 import { Product, type ProductLoadHandlers } from '../../model/Product';
 import type { ProductData } from '../../model/ProductRecord';
@@ -134,7 +134,7 @@ describe('opening', () => {
   });
 
   it('a reply for a page that was popped is dropped; one for a page merely covered still builds it', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     const popped = push({ productId: 'a', productType: 'tour' });
     section.pop();
     vi.advanceTimersByTime(SLIDE_MS);
@@ -151,7 +151,7 @@ describe('opening', () => {
     expect(section.getNavigationBar().getTitle()).toBe('Above');
     section.pop();
     expect(section.getNavigationBar().getTitle()).toBe('Attraction');
-    await flushReports();
+    await settleFaults();
     expect(errors).toEqual([]);
   });
 
@@ -223,14 +223,14 @@ describe('favourite state', () => {
   });
 
   it('stays off when the product is not stored, and a check for a page that is gone changes nothing', async () => {
-    const errors = catchReportedErrors();
+    const errors = watchFaults().reported;
     const page = push({ productId: 'k', productType: 'attraction', productData: LIGHTHOUSE });
     checks[0].callback?.success?.(false);
     expect(state(page)[0]).toEqual(['addToFavorites', false, null]);
     section.pop();
     vi.advanceTimersByTime(SLIDE_MS);
     checks[0].callback?.success?.(true);
-    await flushReports();
+    await settleFaults();
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,14 @@ const realQueueMicrotask = globalThis.queueMicrotask.bind(globalThis);
 
 const settle = (): Promise<void> => new Promise<void>((resolve) => realSetImmediate(() => realSetImmediate(resolve)));
 
+/** Waits until this turn's microtasks ran, so what guarded handlers reported is in the lists. */
+export const settleFaults = settle;
+
+/** The messages of reported errors, for comparing with a table row. */
+export function messagesOf(errors: readonly unknown[]): string[] {
+  return errors.map((e) => (e instanceof Error ? e.message : String(e)));
+}
+
 /**
  * Records the errors that guarded handlers report and every unhandled promise rejection,
  * instead of failing the run with them; the test checks both lists. Called in a test, it
@@ -64,7 +72,7 @@ export function watchFaults(): FaultWatch {
   return {
     reported,
     unhandled,
-    messages: () => reported.map((e) => (e instanceof Error ? e.message : String(e))),
+    messages: () => messagesOf(reported),
     settle,
   };
 }
