@@ -1,22 +1,13 @@
 import { windowSize } from '../../platform/bridge/screen';
 import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
 import { Product } from '../model/Product';
+import { suburbOf } from '../model/productContact';
 import type { ProductData } from '../model/ProductRecord';
 import { toProperCase } from '../utils/extensions';
 import { Img } from '../utils/Img';
 import { TEXT_MARGIN } from '../view/ui/ExpandableInfo';
 import type { ProductListItem } from '../view/ui/ProductListItem';
 import type { Section } from './Section';
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The suburb of a product record, when it has one. */
-function suburbOf(product: ProductData): string | undefined {
-  const contact = product.Contact;
-  const address = isObject(contact) ? contact.Address : undefined;
-  const suburb = isObject(address) ? address.Suburb : undefined;
-  return typeof suburb === 'string' && suburb.trim() !== '' ? suburb : undefined;
-}
 
 /** Product tiles wherever they are made: each loads its product and opens its product page. */
 export class ProductSections extends Controller {
