@@ -27,6 +27,12 @@ export class SlidingCards<C extends SlidingCardsConfig = SlidingCardsConfig, E e
   /** The direction of the change being made by `slideTo`. */
   declare private direction: SlideDirection | null;
 
+  protected override createElement(): HTMLElement {
+    const el = super.createElement();
+    el.classList.add('x-slidingcards');
+    return el;
+  }
+
   protected override initStructure(): void {
     this.slides = new CardSlides(this, this.config.slideDuration ?? CARD_SLIDE_MS, this.config.slideEasing ?? CARD_SLIDE_EASING);
     this.direction = null;
