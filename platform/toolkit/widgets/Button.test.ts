@@ -31,6 +31,27 @@ describe('Button', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('a disabled button fires no tap and runs no handler until it is enabled again', () => {
+    const handler = vi.fn();
+    const taps = vi.fn();
+    const button = new Button({ text: 'Next', disabled: true, handler });
+    button.on('tap', taps);
+    expect(button.isDisabled()).toBe(true);
+    expect(button.element.classList.contains('x-item-disabled')).toBe(true);
+    expect(button.element.getAttribute('aria-disabled')).toBe('true');
+    tapOn(button.element);
+    expect([taps.mock.calls.length, handler.mock.calls.length]).toEqual([0, 0]);
+
+    button.enable();
+    tapOn(button.element);
+    expect([taps.mock.calls.length, handler.mock.calls.length]).toEqual([1, 1]);
+    expect(button.element.classList.contains('x-item-disabled')).toBe(false);
+
+    button.setDisabled(true);
+    tapOn(button.element);
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
+
   it('shows its text as text, never as markup', () => {
     const button = new Button({ text: '<img src=x onerror=alert(1)>' });
     expect(button.element.querySelector('img')).toBeNull();

@@ -29,8 +29,8 @@ export class TextField<C extends TextFieldConfig = TextFieldConfig, E extends Te
     return this.makeInput(this.inputType());
   }
 
-  protected get input(): HTMLInputElement {
-    return this.inputEl as HTMLInputElement;
+  protected get input(): HTMLInputElement | HTMLTextAreaElement {
+    return this.inputEl as HTMLInputElement | HTMLTextAreaElement;
   }
 
   protected override initialize(): void {
