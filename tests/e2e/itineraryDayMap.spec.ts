@@ -74,7 +74,8 @@ test.describe('a day on the map', () => {
     // The info window of the first marker drawn (the lookout, stored with a numeric id).
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/fx/')) requests.push(r.url());
+      // The stored record builds the page: no product record is asked for (its pictures still load).
+      if (r.url().includes('/product-details/')) requests.push(r.url());
     });
     await tapInfoWindow(page, 0);
     await page.clock.runFor(400);

@@ -172,7 +172,8 @@ test.describe('a day of products', () => {
 
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/fx/')) requests.push(r.url());
+      // The stored record builds the page: no product record is asked for (its pictures still load).
+      if (r.url().includes('/product-details/')) requests.push(r.url());
     });
     await shownDay(page).locator('.itineraryProductName', { hasText: 'Cawder Point Lookout' }).first().click();
     await expectStack(page, ['myItineraryPage', 'itinerarySubSection', 'productPage']);
