@@ -15,3 +15,9 @@ function withSlash(address: string): string {
  * request to any of them switches it off for the run.
  */
 export const DEVELOPER_SERVICES_HOST: string = withSlash(import.meta.env.VITE_DEVELOPER_SERVICES_HOST || `${fixtureOrigin}/fx/dev`);
+
+/**
+ * The search vendor's suggestion host, the same for every edition (not an edition setting): query
+ * completion asks `s/suggest.json` below it.
+ */
+export const SUGGEST_HOST: string = withSlash(`${fixtureOrigin}/fx/suggest`);
