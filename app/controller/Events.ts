@@ -41,7 +41,7 @@ export class Events extends Controller {
     return {
       eventsPage: { built: this.setUpContent },
       'eventsPage #eventsSegmentedButton': { toggle: this.switchType },
-      'eventsPage list': { itemsingletap: this.productSelected },
+      'eventsPage list': { itemtap: this.productSelected },
     };
   }
 
