@@ -179,6 +179,28 @@ test.describe('the search form', () => {
     expect(appErrors(app.errors)).toEqual([]);
   });
 
+  for (const [label, reply] of [
+    ['fails', { status: 404, body: '{"error": "gone"}' }],
+    ['is not JSON', { status: 200, body: '<html>busy</html>' }],
+    ['holds facets that are no maps', { status: 200, body: '{"Results Summary": {"Type": ["Kayak", "Boat", "Car"], "Features": "Lessons"}}' }],
+  ] as const) {
+    test(`a filter request that ${label}: no filter selects, and the form still searches`, async ({ page }) => {
+      const app = await startSearchApp(page);
+      await page.route('**/fx/app/s/search.html?*', async (route) => {
+        if (new URL(route.request().url()).searchParams.get('num_ranks') === '1') await route.fulfill({ ...reply, contentType: 'application/json' });
+        else await route.continue();
+      });
+      await selectSection(page, 'hireSection');
+      await searchesSent(app, 1);
+      await page.waitForLoadState('networkidle');
+      await page.clock.runFor(500);
+      expect((await selects(page)).map((s) => s.label)).toEqual(['Around me', 'Area', 'Town']);
+      const sent = await runSearch(page, app);
+      expect(sent).toMatchObject({ collection: 'hire', query: '' });
+      expect(appErrors(app.errors)).toEqual([]);
+    });
+  }
+
   test('offline at the first opening: the offline message for the page’s life, no filter request', async ({ page, context }) => {
     const app = await startSearchApp(page);
     await context.setOffline(true);
