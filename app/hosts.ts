@@ -39,3 +39,9 @@ export const BUSINESS_DIRECTORY_HOST: string = withSlash(import.meta.env.VITE_BU
  * (a list tab's own host is not used).
  */
 export const LISTING_FEED_URL = `${fixtureOrigin}/fx/brand/widgets/mobile-app-platform-feeds/listings/product-list-generator`;
+
+/**
+ * The search vendor's suggestion host, the same for every edition (not an edition setting): query
+ * completion asks `s/suggest.json` below it.
+ */
+export const SUGGEST_HOST: string = withSlash(`${fixtureOrigin}/fx/suggest`);

@@ -157,7 +157,7 @@ describe('opening at the end of slides', () => {
     const section = shell.openSection('s', { xtype: 'homePage', id: 'home' });
     const inner = new Page({ id: 'inner' });
     (section.getActiveItem() as PageBase).add(inner);
-    shell.controller.pushPage({ xtype: 'searchPage', id: 'search' });
+    shell.controller.pushPage({ xtype: 'page', id: 'search' });
     inner.hide();
     expect(opened).toEqual(['home']);
     vi.advanceTimersByTime(SLIDE_MS);
@@ -200,7 +200,7 @@ describe('a handler that throws', () => {
     const home = section.getActiveItem() as PageBase;
     home.on('closeView', () => heard.push('own listener'));
 
-    shell.controller.pushPage({ xtype: 'searchPage', id: 'search' });
+    shell.controller.pushPage({ xtype: 'page', id: 'search' });
     const search = section.getActiveItem();
     expect(search?.getId()).toBe('search');
     expect([AppVars.currentPage, shell.controller.oldPage, shell.controller.newPage]).toEqual([search, home, search]);

@@ -135,6 +135,23 @@ describe('sorting, filtering, grouping', () => {
     expect(titles(store)).toEqual(['Home', 'About', 'Events', 'Accommodation', 'alerts']);
   });
 
+  it('orders the groups by its own order when told, named by the group function, stable within', () => {
+    const days = [
+      { title: 'Harbour Lights', day: '2026-03-07' },
+      { title: 'Undated', day: '' },
+      { title: 'Jazz', day: '2026-03-05' },
+      { title: 'Market', day: '2026-03-07' },
+    ];
+    const names: Record<string, string> = { '': '', '2026-03-05': 'Thursday', '2026-03-07': 'Saturday' };
+    const day = (r: Model) => String(r.get('day'));
+    const store = new Store({ data: days, grouper: { groupFn: (r) => names[day(r)], sorterFn: (a, b) => (day(a) < day(b) ? -1 : day(a) > day(b) ? 1 : 0) } });
+    expect(store.getGroups().map((g) => [g.name, g.children.map((r) => r.get('title'))])).toEqual([
+      ['', ['Undated']],
+      ['Thursday', ['Jazz']],
+      ['Saturday', ['Harbour Lights', 'Market']],
+    ]);
+  });
+
   it('sorts within groups and groups by a property', () => {
     const store = menuStore({ grouper: { property: 'group', direction: 'DESC' }, sorters: [{ property: 'title' }] });
     expect(store.getGroups().map((g) => g.children.map((r) => r.get('title')))).toEqual([['alerts'], ['Accommodation', 'Events'], ['About', 'Home']]);
