@@ -105,8 +105,12 @@ test.describe('the currency converter', () => {
     const flags = await page.evaluate(async () => Promise.all(['aud', 'eur'].map(async (c) => (await fetch(`/resources/region-images/general/flags/currency_flag_${c}@2x.png`)).status)));
     expect(flags).toEqual([200, 200]);
     await expect(converter(page).locator('.deatils > *')).toHaveText(['FROM:', 'Australian Dollar', 'TO:', 'Euro']);
-    const updated = await page.evaluate(async (ms) => (await import('/app/model/itineraryDates.ts' as string)).toDateText(new Date(ms)), sentAt);
-    await expect(converter(page).locator('.info .lastUpdated')).toHaveText(`Last updated: ${updated}`);
+    // The list's time stamp is taken when its reply is handled: on a slow machine a moment after the request.
+    const lastUpdated = (await converter(page).locator('.info .lastUpdated').textContent()) ?? '';
+    expect(lastUpdated).toMatch(/^Last updated: \w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/);
+    const shownAt = Date.parse(lastUpdated.replace('Last updated: ', '').replace(/ \(.*\)$/, ''));
+    expect(shownAt).toBeGreaterThanOrEqual(Math.floor(sentAt / 1000) * 1000);
+    expect(shownAt).toBeLessThan(sentAt + 60_000);
 
     const shown: string[] = [];
     await amount(page).click();
