@@ -3,6 +3,7 @@ import { DisposableSet, every, type Disposable } from '../../../platform/timers'
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../../../platform/toolkit/Component';
 import { AppSettings } from '../../../settings/AppSettings';
+import { realPosition } from '../../model/place';
 
 /** The default camera target: the centre of Zellora Central, the edition's main city. */
 export const DEFAULT_LAT = -38.4187;
@@ -83,13 +84,6 @@ function iconSizeOf(data: MapMarkerData): MarkerSize {
   const usable = Array.isArray(size) && size.length >= 2 && size.slice(0, 2).every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0);
   const [width, height] = usable ? size : DEFAULT_ICON_SIZE;
   return { width, height };
-}
-
-/** A marker's coordinate, or undefined when it is missing, not a number, or 0. */
-function coordinate(value: unknown): number | undefined {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return undefined;
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
 }
 
 /**
@@ -309,9 +303,9 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
     }
     for (let i = entries.length - 1; i >= 0; i -= 1) {
       const entry = entries[i];
-      const lat = coordinate(entry?.lat);
-      const lng = coordinate(entry?.lng);
-      if (lat !== undefined && lng !== undefined) this.addMarker(lat, lng, entry);
+      // Entries whose position is missing, not a number, or 0 are left out.
+      const position = realPosition(entry?.lat, entry?.lng);
+      if (position) this.addMarker(position.lat, position.lng, entry);
     }
   }
 
