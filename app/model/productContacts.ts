@@ -1,5 +1,6 @@
 import type { ContactRow } from '../controller/Contact';
 import type { LocationRecord } from './LocationRecord';
+import { locationRecord, realPosition } from './place';
 import { productDates } from './productDates';
 import type { ProductAddress, ProductContact, ProductData } from './ProductRecord';
 
@@ -40,19 +41,12 @@ export function productSuburb(record: ProductData): string | undefined {
   return filled(addressOf(record)?.Suburb);
 }
 
-/** A coordinate that places the product: a number (or numeric text) other than 0. */
-export function realCoordinate(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
-}
+export { addressLines, realCoordinate } from './place';
 
 /** The product's position, when both coordinates place it. */
 export function productPosition(record: ProductData): { lat: number; lng: number } | undefined {
   const contact = contactOf(record);
-  const lat = realCoordinate(contact?.Latitude);
-  const lng = realCoordinate(contact?.Longitude);
-  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+  return realPosition(contact?.Latitude, contact?.Longitude);
 }
 
 /** The number the call button dials: the first of Phone, Mobile and Toll Free that is set. */
@@ -104,16 +98,10 @@ export function contactRows(record: ProductData): ContactRow[] {
   return rows;
 }
 
-/** The address on three lines: street; suburb; state and postcode. A missing part is empty. */
-export function addressLines(address: ProductAddress): [string, string, string] {
-  return [shown(address.Street), shown(address.Suburb), `${shown(address.State)} ${shown(address.Postcode)}`.trim()];
-}
-
 /** The place the address button gives directions to; the coordinates as the record gives them. */
 export function productLocation(record: ProductData): LocationRecord | undefined {
   const address = addressOf(record);
   if (!address) return undefined;
   const contact = contactOf(record);
-  const parts = [address.Street, address.Suburb, address.State, address.Postcode].map(shown);
-  return { lat: contact?.Latitude as LocationRecord['lat'], lng: contact?.Longitude as LocationRecord['lng'], address, addressStr: parts.join(', ') };
+  return locationRecord(address, contact?.Latitude, contact?.Longitude);
 }

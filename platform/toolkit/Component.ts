@@ -32,6 +32,8 @@ export interface ComponentEvents {
   hide: [cmp: Component];
   /** In the document and visible; again after every time it stopped being so. */
   painted: [cmp: Component];
+  /** Stopped being painted: it or an ancestor was hidden, or it was taken out of the document. */
+  erased: [cmp: Component];
   /** Became the active card of `container`. */
   activate: [cmp: Component, container: Component, previous: Component | null];
   deactivate: [cmp: Component, container: Component, next: Component];
@@ -260,7 +262,8 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
 
   /**
    * Brings the painted state up to date for this component and its descendants, firing
-   * `painted` on each that has just become visible in the document.
+   * `painted` on each that has just become visible in the document and `erased` on each that
+   * has just stopped being so (a page covered by another: the maps inside it let go).
    */
   refreshPainted(): void {
     if (this.destroyed) return;
@@ -268,8 +271,9 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
     if (now && !this.painted) {
       this.painted = true;
       this.fireOwn('painted', this);
-    } else if (!now) {
+    } else if (!now && this.painted) {
       this.painted = false;
+      this.fireOwn('erased', this);
     }
     for (const child of [...this.getChildren()]) child.refreshPainted();
   }

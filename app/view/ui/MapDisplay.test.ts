@@ -345,3 +345,36 @@ describe('MapDisplay: the Part’s edge cases', () => {
     expect(selected).toEqual([]);
   });
 });
+
+describe('MapDisplay: one native map shared by displays in turn', () => {
+  it('a display closed after another took the map leaves that one’s markers and listeners alone', () => {
+    const first = mount({ interaction: false, markerAtCenter: true, lat: -38.1, lng: 152.1 });
+    answer();
+    const second = mount({ markerAtCenter: { id: 'second' }, lat: -38.2, lng: 152.2 });
+    answer();
+    answer();
+    resetCalls();
+    first.display.close();
+    expect(methods()).toEqual([]);
+    vi.advanceTimersByTime(LAYOUT_REFRESH_MS * 3);
+    expect(callsOf('refreshLayout')).toHaveLength(0);
+    fake().tapMarker!(0);
+    expect(second.selected).toEqual([[{ id: 'second' }, second.display]]);
+    second.display.close();
+    second.display.close();
+    expect(methods()).toEqual(['showInfoWindow', 'getCamera', 'clear', 'removeAllListeners']);
+  });
+
+  it('a closing drops the set-up that a repeated build still waits for', () => {
+    const { display } = mount({ interaction: false, markerAtCenter: true });
+    answer();
+    display.close();
+    display.build();
+    // Covered again before its set-up: neither the plug-in's ready nor the 400 ms timer draws it.
+    display.close();
+    resetCalls();
+    answer();
+    vi.advanceTimersByTime(REBUILD_SETUP_MS + LAYOUT_REFRESH_MS);
+    expect(methods()).toEqual([]);
+  });
+});

@@ -6,11 +6,12 @@ import '../../../platform/toolkit/widgets/HtmlComponent';
 import '../../../platform/toolkit/widgets/List';
 import { windowSize } from '../../../platform/toolkit/windowSize';
 import type { ContactRow } from '../../controller/Contact';
-import { addressLines, addressOf, contactRows, productLocation, productPosition } from '../../model/productContacts';
+import { addressOf, contactRows, productLocation, productPosition } from '../../model/productContacts';
 import type { ProductData } from '../../model/ProductRecord';
 import { ContentHtml } from '../../utils/ContentHtml';
 import { currentScreen } from '../home/HomeContent';
 import type { ContentScreen } from './ContentBody';
+import { directionsButton } from './directionsButton';
 import './ExpandableInfo';
 import './MapDisplay';
 import './PageButton';
@@ -86,18 +87,7 @@ function rooms(record: ProductData): ComponentRecord | null {
 function addressButton(record: ProductData): ComponentRecord | null {
   const address = addressOf(record);
   const location = productLocation(record);
-  if (!address || !location) return null;
-  const [street, suburb, state] = addressLines(address);
-  return {
-    xtype: 'button',
-    cls: 'directionsBtn',
-    iconCls: 'directionsIcon',
-    iconAlign: 'right',
-    action: 'showDirections',
-    // The directions action reads the place from `data`; the label is drawn from the lines.
-    data: location,
-    tpl: () => html`<span class="addressLine">${street}</span><span class="addressLine">${suburb}</span><span class="addressLine">${state}</span>`,
-  };
+  return address && location ? directionsButton(address, location) : null;
 }
 
 function smallMap(record: ProductData): ComponentRecord | null {
