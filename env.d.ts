@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_EDITION?: string;
   readonly VITE_SERVICES_ORIGIN?: string;
   readonly VITE_DEVELOPER_SERVICES_HOST?: string;
+  readonly VITE_CORPORATE_WEB_HOST?: string;
+  readonly VITE_BUSINESS_DIRECTORY_HOST?: string;
   readonly VITE_GA_ACCOUNT?: string;
   readonly VITE_SENSIS_KEY?: string;
   readonly VITE_WHEREIS_TOKEN?: string;

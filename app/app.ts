@@ -1,4 +1,5 @@
 import { getBridge } from '../platform/bridge/Bridge';
+import { configureScriptLoader } from '../platform/http/loadScripts';
 import { configureMaps } from '../platform/maps/Maps';
 import { Application } from '../platform/toolkit/Application';
 import { ComponentQuery } from '../platform/toolkit/ComponentQuery';
@@ -20,6 +21,7 @@ import {
   PUSH_DEVICES_PATH,
   PUSH_REGISTRATION_DELAY_MS,
   PUSH_SENDER_ID,
+  SCRIPT_LOADER_SETTINGS,
   START_DATABASES,
 } from './startUpConfig';
 import { AppVersionStore } from './store/AppVersionStore';
@@ -42,6 +44,7 @@ export class Orvio extends Application {
 
   launch(): void {
     configureMaps(MAPS_SETTINGS);
+    configureScriptLoader(SCRIPT_LOADER_SETTINGS);
     const bridge = getBridge();
     this.own(bridge.app.onReady(() => this.onDeviceReady()));
     // A desktop has no bridge to wait for; a ready event that still comes finds the start done.

@@ -1,4 +1,6 @@
+import type { ScriptLoaderSettings } from '../platform/http/loadScripts';
 import type { MapsSettings } from '../platform/maps/Maps';
+import { WHEREIS_SCRIPT_FOLDER } from './hosts';
 import type { DatabaseConfig } from './utils/Database';
 
 /** The databases, opened in this order. */
@@ -39,3 +41,6 @@ export const MAPS_SETTINGS: MapsSettings = {
   desktopTiles: import.meta.env.VITE_MAP_TILES ?? `${servicesOrigin}/fx/tiles/{z}/{x}/{y}.png`,
   apiKey: import.meta.env.VITE_MAPS_API_KEY || 'demo-maps-key-not-a-real-key',
 };
+
+/** Scripts from outside the app's own files come only from the map vendor's folder on the corporate host. */
+export const SCRIPT_LOADER_SETTINGS: ScriptLoaderSettings = { trustedFolders: [WHEREIS_SCRIPT_FOLDER] };

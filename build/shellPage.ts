@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
+import { loadAppHosts } from './appHosts.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { loadEditionSettings, type EditionBuild } from './editionSettings.ts';
 
@@ -44,14 +45,15 @@ export function wasmFiles(bundle: OutputBundle | undefined, base: string): strin
 
 /**
  * Last step, on the page as it ships: the policy, which allows the page's own style elements by
- * their hashes (nothing else inline). In the build the style-sheet links and the entry script
+ * their hashes (nothing else inline) and the map vendor's script folder. In the build the style-sheet links and the entry script
  * move from the head to the end of the body: the frame is then drawn before either has loaded
  * (a module script in the head holds the first paint back), and the script still runs after the
  * sheet has applied. The head then asks for the entry script and `wasm` (the database engine)
  * at once: they download beside the sheet instead of after it.
  */
-export function finishShellPage(html: string, build: EditionBuild, moveBehindFrame: boolean, wasm: readonly string[] = []): string {
+export async function finishShellPage(html: string, build: EditionBuild, moveBehindFrame: boolean, wasm: readonly string[] = []): Promise<string> {
   requireToken(html, CSP_TOKEN);
+  const hosts = await loadAppHosts(build);
   let page = html;
   if (moveBehindFrame) {
     const head = page.slice(0, page.indexOf('</head>'));
@@ -65,13 +67,13 @@ export function finishShellPage(html: string, build: EditionBuild, moveBehindFra
     page = page.replace('</head>', `${early.map((tag) => `  ${tag}\n`).join('')}</head>`);
     page = page.replace('</body>', `${moved.map((tag) => `  ${tag.trim()}\n`).join('')}  </body>`);
   }
-  const policy = contentSecurityPolicy(build.servicesOrigin, inlineStyleHashes(page));
+  const policy = contentSecurityPolicy(build.servicesOrigin, { styleHashes: inlineStyleHashes(page), scriptFolders: [hosts.WHEREIS_SCRIPT_FOLDER] });
   return page.replace(CSP_TOKEN, escapeHtml(policy));
 }
 
 /**
  * index.html in dev and in the build: the edition's title, the shell's first styles written into
- * the page, the Content Security Policy for this build's services origin.
+ * the page, the Content Security Policy for this build's services origin and vendor scripts.
  */
 export function shellPage(build: EditionBuild): Plugin[] {
   let building = false;

@@ -26,6 +26,8 @@ const MINI_SETTINGS = `export const AppSettings = {
 };
 `;
 
+const MINI_HOSTS = "export const WHEREIS_SCRIPT_FOLDER = 'https://corp.example/js/';\n";
+
 const SCRIPT = "INSERT INTO Pages (url) VALUES ('http://127.0.0.1:5173/fx/app/smartphoneapps/mini/about');\n";
 
 const MINI_FILES: Record<string, string> = {
@@ -44,6 +46,8 @@ async function miniRoot(files: Record<string, string> = MINI_FILES): Promise<str
   roots.push(root);
   await mkdir(join(root, 'settings'));
   await writeFile(join(root, 'settings', 'AppSettings-mini.ts'), MINI_SETTINGS);
+  await mkdir(join(root, 'app'));
+  await writeFile(join(root, 'app', 'hosts.ts'), MINI_HOSTS);
   for (const [file, text] of Object.entries(files)) {
     await mkdir(dirname(join(root, file)), { recursive: true });
     await writeFile(join(root, file), text);
@@ -120,21 +124,28 @@ describe('the shell page', () => {
     await expect(fillShellContent('<title>%APP_TITLE%</title>', { root, ...mini })).rejects.toThrow(/no %APP_SHELL_CSS%/);
   });
 
-  it('allows exactly its own style elements by hash; in the build the style sheets and the entry script move behind the frame, asked for from the head with the engine', () => {
+  it('allows the vendor scripts from their one folder, and nothing else outside the app', async () => {
+    const root = await miniRoot({ ...MINI_FILES, 'resources/css/shell.css': 'a{}' });
+    const html = await finishShellPage(await fillShellContent('<meta content="%APP_CSP%"><title>%APP_TITLE%</title><style>%APP_SHELL_CSS%</style>', { root, ...mini }), { root, ...mini }, false);
+    expect(html).toContain(`content="default-src 'self'; script-src 'self' https://corp.example/js/ 'wasm-unsafe-eval';`);
+    expect(html).toContain("img-src 'self' https://services.example data: blob:");
+  });
+
+  it('allows exactly its own style elements by hash; in the build the style sheets and the entry script move behind the frame, asked for from the head with the engine', async () => {
     const page = '<head><meta content="%APP_CSP%"><style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head><body><div class="appFrame"></div></body>';
-    const built = finishShellPage(page, { root: PROJECT, ...mini }, true, ['/assets/engine.wasm']);
+    const built = await finishShellPage(page, { root: PROJECT, ...mini }, true, ['/assets/engine.wasm']);
     expect(built).toContain(`style-src 'self' ${sha256('a{}')};`);
     expect(built).toContain("img-src 'self' https://services.example data: blob:");
     expect(built).toMatch(
       /<head>.*<style>a\{\}<\/style>\s*<link rel="modulepreload" crossorigin href="\/assets\/app.js">\s*<link rel="preload" as="fetch" type="application\/wasm" crossorigin href="\/assets\/engine.wasm">\s*<\/head><body><div class="appFrame"><\/div>\s*<link rel="stylesheet" href="\/assets\/app.css">\s*<script type="module" crossorigin src="\/assets\/app.js"><\/script>\s*<\/body>/s,
     );
-    expect(finishShellPage(page, { root: PROJECT, ...mini }, false)).toContain('<style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head>');
-    expect(() => finishShellPage('<head></head>', { root: PROJECT, ...mini }, true)).toThrow(/no %APP_CSP%/);
+    expect(await finishShellPage(page, { root: PROJECT, ...mini }, false)).toContain('<style>a{}</style><script type="module" crossorigin src="/assets/app.js"></script><link rel="stylesheet" href="/assets/app.css"></head>');
+    await expect(finishShellPage('<head></head>', { root: PROJECT, ...mini }, true)).rejects.toThrow(/no %APP_CSP%/);
   });
 
   it("the project's own page has every placeholder", async () => {
     const build = { root: PROJECT, edition: 'zellora', servicesOrigin: 'http://127.0.0.1:5173' };
-    const html = finishShellPage(await fillShellContent(await readFile(join(PROJECT, 'index.html'), 'utf8'), build), build, true);
+    const html = await finishShellPage(await fillShellContent(await readFile(join(PROJECT, 'index.html'), 'utf8'), build), build, true);
     expect(html).toContain('<title>Zellora</title>');
     expect(html).not.toMatch(/%APP_[A-Z_]+%/);
     expect(inlineStyleHashes(html)).toHaveLength(1);

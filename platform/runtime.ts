@@ -72,20 +72,3 @@ export function desktopMapChoice(): string | undefined {
 export function forceRuntimeMode(mode: RuntimeMode | undefined): void {
   forced = mode;
 }
-
-/** One port of the run: made at its first use by where the app runs; tests swap it. */
-export interface RunPort<T> {
-  get(): T;
-  /** A port of the test's own, or undefined to choose again. */
-  set(next: T | undefined): void;
-}
-
-export function runPort<T>(make: Record<RuntimeMode, () => T>): RunPort<T> {
-  let port: T | undefined;
-  return {
-    get: () => (port ??= make[runtimeMode()]()),
-    set: (next) => {
-      port = next;
-    },
-  };
-}

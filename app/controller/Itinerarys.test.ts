@@ -8,7 +8,7 @@ import { queryRows } from '../../tests/support/app/queryRows';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
 import { settledHandlers } from '../../tests/support/app/settledHandlers';
 import { tapOn } from '../../tests/support/platform/pointer';
-import { catchReportedErrors, flushReports } from '../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { Itineraries } from '../model/Itineraries';
 import { toDateText } from '../model/itineraryDates';
 import { AppVars } from '../utils/AppVars';
@@ -64,7 +64,7 @@ describe('Itinerarys and late replies', () => {
   });
 
   it('does not pop or push anything when a create replies after the user left the editor', async () => {
-    const errors = catchReportedErrors();
+    const faults = watchFaults();
     const section = await listSection();
     tapOn(buttonOf(section, 'Create Itinerary'));
     const editor = section.getActiveItem() as ItineraryEditorPage;
@@ -76,8 +76,8 @@ describe('Itinerarys and late replies', () => {
     await settle();
     expect(stack(section)).toEqual(['myItineraryPage']);
     expect(await queryRows(db, 'SELECT name FROM itineraries')).toEqual([{ name: 'Coast' }, { name: 'Lakes' }]);
-    await flushReports();
-    expect(errors).toEqual([]);
+    await faults.settle();
+    expect(faults.reported).toEqual([]);
   });
 
   it('keeps the question sheet out of the stack and removes it when it hides', async () => {

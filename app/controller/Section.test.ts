@@ -10,7 +10,7 @@ import { Page } from '../view/page/Page';
 import type { PageBase } from '../view/page/PageBase';
 import type { Section } from '../view/section/Section';
 import { startShell, type Shell } from '../../tests/support/app/sectionHarness';
-import { catchReportedErrors, flushReports, messagesOf } from '../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 
 let shell: Shell;
 let opened: string[];
@@ -157,7 +157,7 @@ describe('opening at the end of slides', () => {
     const section = shell.openSection('s', { xtype: 'homePage', id: 'home' });
     const inner = new Page({ id: 'inner' });
     (section.getActiveItem() as PageBase).add(inner);
-    shell.controller.pushPage({ xtype: 'searchPage', id: 'search' });
+    shell.controller.pushPage({ xtype: 'page', id: 'search' });
     inner.hide();
     expect(opened).toEqual(['home']);
     vi.advanceTimersByTime(SLIDE_MS);
@@ -176,7 +176,7 @@ describe('opening at the end of slides', () => {
 
 describe('a handler that throws', () => {
   it('during a push leaves the navigation and the later listeners as if nothing threw, reported once', async () => {
-    const errors = catchReportedErrors();
+    const faults = watchFaults();
     const heard: string[] = [];
     class Thrower extends Controller {
       override control(): ControlMap {
@@ -200,14 +200,14 @@ describe('a handler that throws', () => {
     const home = section.getActiveItem() as PageBase;
     home.on('closeView', () => heard.push('own listener'));
 
-    shell.controller.pushPage({ xtype: 'searchPage', id: 'search' });
+    shell.controller.pushPage({ xtype: 'page', id: 'search' });
     const search = section.getActiveItem();
     expect(search?.getId()).toBe('search');
     expect([AppVars.currentPage, shell.controller.oldPage, shell.controller.newPage]).toEqual([search, home, search]);
     expect([search?.isHidden(), button(section, 'menuBtn')?.isHidden()]).toEqual([false, true]);
     expect(heard).toEqual(['own listener', 'controller home']);
-    await flushReports();
-    expect(messagesOf(errors)).toEqual(['closeView fault']);
+    await faults.settle();
+    expect(faults.messages()).toEqual(['closeView fault']);
 
     vi.advanceTimersByTime(SLIDE_MS);
     expect(home.isHidden()).toBe(true);

@@ -14,6 +14,7 @@ import { AppVars } from '../utils/AppVars';
 import { Tracking } from '../utils/Tracking';
 import { Page } from '../view/page/Page';
 import { Sharing } from './Sharing';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 class StubSection extends Container {
   static override xtype = 'section';
@@ -57,15 +58,14 @@ beforeEach(() => {
   delete DEFAULTS.link;
 });
 
+useFreshRuntime();
+
 afterEach(() => {
   app?.destroy();
   section?.destroy();
   document.body.innerHTML = '';
   AppVars.currentPage = undefined;
   setBridge(undefined);
-  setSharePort(undefined);
-  forceRuntimeMode(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
   delete DEFAULTS.link;
   vi.useRealTimers();
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBridge, type ConnectionType } from '../../platform/bridge/Bridge';
-import { Http, type HttpRequest, type HttpResponse } from '../../platform/http/Http';
+import type { HttpRequest, HttpResponse } from '../../platform/http/Http';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDatabase';
 import { AppSettings } from '../../settings/AppSettings';
 import { openTestDatabase } from '../../tests/support/app/openTestDatabase';
 import { queryRows } from '../../tests/support/app/queryRows';
+import { answerHttp } from '../../tests/support/platform/interceptHttp';
 import type { Database } from '../utils/Database';
 import { PROXY_CACHE_KEY } from '../utils/ProxyCache';
 import { UserSettings } from '../utils/UserSettings';
@@ -60,13 +61,8 @@ beforeEach(async () => {
   db = await openTestDatabase(CONTENT_DB);
   await sql('CREATE TABLE Pages (name TEXT, url TEXT NOT NULL UNIQUE, date_modified INTEGER, JSON_data TEXT, images TEXT)');
   await sql('CREATE TABLE Images (id INTEGER PRIMARY KEY, image_name TEXT, alt_text TEXT)');
-  sent = [];
   answer = () => ok(reply('From service'));
-  vi.spyOn(Http, 'request').mockImplementation((req) => {
-    sent.push(req);
-    const res = answer(req);
-    return res instanceof Error ? Promise.reject(res) : Promise.resolve(res);
-  });
+  sent = answerHttp((req) => answer(req));
   setNetwork(true, 'wifi');
   Content.setUseOffline(true);
 });

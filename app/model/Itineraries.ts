@@ -1,7 +1,7 @@
-import type { SqlResultSet, SqlResultValue, SqlValue } from '../../platform/sql/SqlDatabase';
-import { soon } from '../../platform/timers';
+import type { SqlResultValue, SqlValue } from '../../platform/sql/SqlDatabase';
 import { callError, callSuccess, dropThrown, type CallbackRecord } from '../utils/CallbackRecord';
 import { DatabaseManager } from '../utils/DatabaseManager';
+import { failLater, recordText, rowsOf, runUserStatement as run } from '../utils/UserStatements';
 import { toDateText } from './itineraryDates';
 
 /** A row of `itineraries`; the caller may keep it and add fields of its own. */
@@ -66,26 +66,6 @@ const SELECT_DAY = 'SELECT * FROM itineraryProducts WHERE itinerary_id = ? AND d
 const DELETE_ENTRY = 'DELETE FROM itineraryProducts WHERE id = ?';
 const UPDATE_ENTRY_DAY = 'UPDATE itineraryProducts SET dayNum = ? WHERE id = ?';
 const UPDATE_ENTRY_ORDER = 'UPDATE itineraryProducts SET orderNum = ? WHERE id = ?';
-
-/** Copies of the rows, so callers may keep and extend them. */
-function rowsOf<R>(rs: SqlResultSet): R[] {
-  const rows: R[] = [];
-  for (let i = 0; i < rs.rows.length; i += 1) rows.push({ ...rs.rows.item(i) } as R);
-  return rows;
-}
-
-/**
- * Issues one statement on the user database. Without a connection the failure is reported
- * after the call, as a failed statement would be.
- */
-function run(sql: string, params: readonly SqlValue[], success?: (rs: SqlResultSet) => void, error?: () => void): void {
-  const db = DatabaseManager.getBDConn('user');
-  if (!db) {
-    if (error) soon(() => dropThrown(error));
-    return;
-  }
-  db.queryDB(sql, success ? (_tx, rs) => success(rs) : undefined, error, params);
-}
 
 /** A statement whose success reports nothing. */
 function write(sql: string, params: readonly SqlValue[], callback: DoneCallback | undefined, scope: unknown): void {
@@ -204,12 +184,10 @@ class ItineraryStore {
 
   /** Puts a product on a day: a new entry every time, its record kept as JSON text. */
   addProduct(itineraryId: number, dayNum: number, productId: string | number, type: string, name: string, data: ProductData, callback?: DoneCallback, scope?: unknown): void {
-    let json: string;
-    try {
-      json = JSON.stringify(data ?? null);
-    } catch {
-      // A record that cannot be written as JSON (a cycle) fails like a statement.
-      soon(() => dropThrown(() => callError(callback, scope)));
+    const json = recordText(data);
+    // A record that cannot be written as JSON fails like a statement.
+    if (json === undefined) {
+      failLater(() => callError(callback, scope));
       return;
     }
     write(INSERT_ENTRY, [itineraryId, dayNum, productId, type, name, json], callback, scope);

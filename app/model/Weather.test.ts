@@ -8,7 +8,7 @@ import { openTestDatabase } from '../../tests/support/app/openTestDatabase';
 import { queryRows } from '../../tests/support/app/queryRows';
 import { DEVELOPER_SERVICES_HOST } from '../hosts';
 import type { Database } from '../utils/Database';
-import { catchReportedErrors, messagesOf } from '../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { settleAll, until } from '../../tests/support/platform/until';
 import { Location } from '../utils/Location';
 import { Weather, type ForecastReply, type WeatherOptions } from './Weather';
@@ -304,14 +304,14 @@ describe('a reply', () => {
   });
 
   it('a handler that throws is reported and leaves the model as it would be', async () => {
-    const reported = catchReportedErrors();
+    const faults = watchFaults();
     Weather.get({
       success: () => {
         throw new Error('caller broke');
       },
     });
     await answer(await nextRequest(), forecastReply(95247));
-    expect(messagesOf(reported)).toEqual(['caller broke']);
+    expect(faults.messages()).toEqual(['caller broke']);
     expect([Weather.getStationId(), Weather.cache?.siteId]).toEqual([95247, 95247]);
   });
 });

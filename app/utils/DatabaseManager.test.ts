@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../platform/http/Http';
 import { fakeConfig, forceRuntimeMode } from '../../platform/runtime';
 import { setByteStore } from '../../platform/sql/databases';
 import { MemoryByteStore } from '../../platform/sql/MemoryByteStore';
-import { resetFakeRuntime } from '../../tests/support/platform/sqlTestSupport';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 import { Database, type DatabaseConfig } from './Database';
 import { DatabaseRegistry } from './DatabaseManager';
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   setByteStore(new MemoryByteStore());
 });
 
-afterEach(resetFakeRuntime);
+useFreshRuntime();
 
 describe('DatabaseManager on the device (database plug-in present)', () => {
   it('opens both files and runs the ready listeners before create returns', async () => {

@@ -1,4 +1,5 @@
 import { documentRoot } from '../../platform/html/documentRoot';
+import type { SafeHtml } from '../../platform/html/html';
 import { IN_APP_ATTR_PREFIX } from '../../platform/html/sanitize';
 import type { Disposable } from '../../platform/timers';
 
@@ -46,6 +47,29 @@ export function readInAppLink(element: Element): InAppLinkTarget | undefined {
     if (title !== null && contentPath !== null) return { kind, title, contentPath };
   }
   return undefined;
+}
+
+/** A product link of converted content text, with the markup of its text. */
+export interface InAppProductLink {
+  productId: string;
+  productType: string;
+  /** The link's content as the sanitiser left it (may hold inline markup). */
+  html: string;
+}
+
+/**
+ * The in-app product links of markup made by the content-link parser, in text order, read from
+ * their data attributes. The markup is parsed inert: nothing in it loads or runs.
+ */
+export function inAppProductLinks(markup: SafeHtml): InAppProductLink[] {
+  const template = document.createElement('template');
+  template.innerHTML = markup.html;
+  const links: InAppProductLink[] = [];
+  for (const anchor of template.content.querySelectorAll(`a[${IN_APP_LINK_ATTR}="product"]`)) {
+    const target = readInAppLink(anchor);
+    if (target?.kind === 'product') links.push({ productId: target.productId, productType: target.productType, html: anchor.innerHTML });
+  }
+  return links;
 }
 
 const installed = new WeakMap<EventTarget, Disposable>();

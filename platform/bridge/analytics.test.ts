@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 const plugin = vi.hoisted(() => ({
   available: true,
@@ -13,10 +14,8 @@ vi.mock('@capacitor-community/firebase-analytics', () => ({ FirebaseAnalytics: p
 import { createDeviceAnalytics, createFakeAnalytics, createWebAnalytics, DEVICE_EVENT_NAME, getAnalyticsPort, setAnalyticsPort } from './analytics';
 import { fakeConfig, forceRuntimeMode } from '../runtime';
 
-afterEach(() => {
-  forceRuntimeMode(undefined);
+useFreshRuntime(() => {
   setAnalyticsPort(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
   plugin.available = true;
 });
 

@@ -12,8 +12,8 @@ vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: plugin }));
 import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 import { fakeConfig, forceRuntimeMode } from '../runtime';
 import { createDeviceCalendar, createFakeCalendar, createWebCalendar, type CalendarEvent, type FakeCalendarConfig } from './calendar';
+import { turn } from '../../tests/support/platform/until';
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const EVENT: CalendarEvent = {
   title: 'Lake Orvan Lantern Walk',
   location: 'Saltmere',

@@ -16,7 +16,7 @@ vi.mock('@capacitor/camera', () => ({
 }));
 
 import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
-import { catchReportedErrors, messagesOf } from '../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { fakeConfig, forceRuntimeMode } from '../runtime';
 import {
   createDeviceCamera,
@@ -27,11 +27,11 @@ import {
   type FakeCameraConfig,
   type PictureOptions,
 } from './camera';
+import { turn } from '../../tests/support/platform/until';
 
 /** What the stand-in encoder does: give this text, or fail. */
 type JpegResult = string | 'reject';
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ANDROID: PictureOptions = { quality: 100, destinationType: 'fileUri', correctOrientation: false, saveToPhotoAlbum: true };
 const IOS: PictureOptions = { quality: 50, destinationType: 'base64', correctOrientation: true, saveToPhotoAlbum: true };
 const FILE = 'file:///storage/emulated/0/Pictures/JPEG_20260601_101500.jpg';
@@ -168,7 +168,7 @@ describe('camera', () => {
   });
 
   it('a handler that throws is reported, and the port goes on', async () => {
-    const reported = catchReportedErrors();
+    const faults = watchFaults();
     forceRuntimeMode('fake');
     (fakeConfig() as FakeCameraConfig).cameraAnswers = [{ picture: FILE }, { picture: FILE }];
     const port = createFakeCamera();
@@ -177,6 +177,6 @@ describe('camera', () => {
     });
     await turn();
     expect(await ask(port, ANDROID)).toEqual([FILE]);
-    expect(messagesOf(reported)).toEqual(['handler fault']);
+    expect(faults.messages()).toEqual(['handler fault']);
   });
 });

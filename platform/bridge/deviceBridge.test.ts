@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeviceBridge } from './deviceBridge';
+import { turn } from '../../tests/support/platform/until';
 
 type Handle = { remove: () => Promise<void> };
 
@@ -18,7 +19,6 @@ vi.mock('@capacitor/network', () => ({ Network: plugins.network }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: () => Promise.resolve() } }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle: () => Promise.resolve() }, Style: { Default: 'DEFAULT' } }));
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const refused = () => Promise.reject(new Error('not implemented on this device'));
 
 const unhandled: unknown[] = [];

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeConfig } from '../runtime';
 import { createFakeBridge } from './fakeBridge';
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../tests/support/platform/until';
 
 afterEach(() => {
   delete (globalThis as { __orvioFake?: unknown }).__orvioFake;

@@ -23,8 +23,8 @@ import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 import { fakeConfig, forceRuntimeMode } from '../runtime';
 import { singleInstances } from '../singleInstances';
 import { createDeviceInAppBrowser, createFakeInAppBrowser, createWebInAppBrowser, getInAppBrowserPort, setInAppBrowserPort, type FakeBrowserConfig } from './inAppBrowser';
+import { turn } from '../../tests/support/platform/until';
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const liveExits = () => singleInstances().get('in-app browser')!.listenerCount();
 const browserFinished = () => plugins.finished.forEach((fn) => fn());
 

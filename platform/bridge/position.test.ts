@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConfig, forceRuntimeMode } from '../runtime';
 import { createFakePosition, createWebPosition, getPositionPort, setPositionPort } from './position';
 import type { DevicePosition, FakePositionConfig, PositionRequest } from './position';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 const REQUEST: PositionRequest = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 };
 const FIX: DevicePosition = { coords: { latitude: -38.42, longitude: 152.36 }, timestamp: 1_700_000_000_000 };
@@ -21,10 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => {
+useFreshRuntime(() => {
   setPositionPort(undefined);
-  forceRuntimeMode(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
   vi.useRealTimers();
 });
 

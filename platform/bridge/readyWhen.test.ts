@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readyWhen } from './readyWhen';
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { turn } from '../../tests/support/platform/until';
 
 describe('readyWhen', () => {
   it.each([

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeConfig, forceRuntimeMode } from '../runtime';
 import { createWebScreen, getScreenPort, setScreenPort } from './screen';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 const webRatio = globalThis.devicePixelRatio;
 
-afterEach(() => {
+useFreshRuntime(() => {
   globalThis.devicePixelRatio = webRatio;
   setScreenPort(undefined);
-  forceRuntimeMode(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
 });
 
 describe('screen pixel ratio', () => {

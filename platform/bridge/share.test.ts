@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 const plugin = vi.hoisted(() => ({ available: true, share: vi.fn((_options: unknown) => Promise.resolve({})) }));
 
@@ -6,12 +7,9 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: (name: strin
 vi.mock('@capacitor/share', () => ({ Share: plugin }));
 
 import { fakeConfig, forceRuntimeMode } from '../runtime';
-import { createDeviceShare, createFakeShare, createWebShare, getSharePort, setSharePort } from './share';
+import { createDeviceShare, createFakeShare, createWebShare, getSharePort } from './share';
 
-afterEach(() => {
-  forceRuntimeMode(undefined);
-  setSharePort(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
+useFreshRuntime(() => {
   plugin.available = true;
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { fakePluginPresent, recordFakeCall, runPort } from '../runtime';
+import { fakePluginPresent, recordFakeCall } from '../runtime';
+import { runtimePort } from './runtimePort';
 
 /** The phone's sharing sheet. Nothing comes back: the result, even a cancellation, is not reported. */
 export interface SharePort {
@@ -42,7 +43,7 @@ export function createFakeShare(): SharePort {
   };
 }
 
-const sharePort = runPort<SharePort>({ device: createDeviceShare, fake: createFakeShare, web: createWebShare });
+const sharePort = runtimePort<SharePort>({ device: createDeviceShare, fake: createFakeShare, web: createWebShare });
 
 /** The sharing plug-in of this run, chosen once by where the app runs. */
 export const getSharePort = (): SharePort => sharePort.get();

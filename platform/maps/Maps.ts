@@ -3,12 +3,12 @@ import { singleInstance } from '../singleInstances';
 import { deferredMaps } from './deferredMaps';
 import { createDeviceMaps } from './deviceMaps';
 import { createFakeMaps } from './fakeMaps';
-import type { createLeafletMaps } from './leafletMaps';
+import type { createLeafletMaps, leafletStylesLoaded } from './leafletMaps';
 import type { MapsPort } from './MapsPort';
 import { createWebMaps } from './webMaps';
 
 /** Loads the desktop map's adapter (`leafletMaps.ts`, with Leaflet, in a chunk of its own). */
-export type DesktopMapLoader = () => Promise<{ createLeafletMaps: typeof createLeafletMaps }>;
+export type DesktopMapLoader = () => Promise<{ createLeafletMaps: typeof createLeafletMaps; leafletStylesLoaded: typeof leafletStylesLoaded }>;
 
 /** Build settings of the maps port, handed in by the app at start-up. */
 export interface MapsSettings {
@@ -38,7 +38,12 @@ function desktopPort(): MapsPort {
   if (!load || (desktopMapChoice() ?? settings.desktopMap) !== DESKTOP_LEAFLET) return createWebMaps();
   const tiles = settings.desktopTiles;
   // Leaflet and its styles come in a chunk of their own, only where the desktop map is on.
-  return deferredMaps(load().then(({ createLeafletMaps }) => createLeafletMaps({ tiles })));
+  return deferredMaps(
+    load().then(async ({ createLeafletMaps, leafletStylesLoaded }) => {
+      await leafletStylesLoaded();
+      return createLeafletMaps({ tiles });
+    }),
+  );
 }
 
 /** Sets the build settings; the port is chosen again at its next use. */

@@ -216,8 +216,12 @@ class LeafletMap implements NativeMap {
 }
 
 /** The desktop adapter: present, with one Leaflet map made at the first request. */
+/** Leaflet's own style sheet, linked once; the map is laid out by it, so it is made after. */
+export function leafletStylesLoaded(): Promise<void> {
+  return linkStyleSheet(leafletStyleSheet);
+}
+
 export function createLeafletMaps(config: LeafletMapsConfig): MapsPort {
-  linkStyleSheet(leafletStyleSheet);
   let map: LeafletMap | undefined;
   return {
     present: () => true,

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { Capacitor } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeConfig, forceRuntimeMode, type RuntimeMode } from '../runtime';
 import { openBrowserDatabase, openDeviceDatabase, setByteStore, sqlPluginPresent, warmUpBrowserDatabases } from './databases';
 import { FakeDeviceConnection } from './FakeDeviceConnection';
 import { MemoryByteStore } from './MemoryByteStore';
 import * as sqlJsLoader from './sqlJsLoader';
 import { loadSqlJs } from './sqlJsLoader';
-import { execute, resetFakeRuntime, select, settled } from '../../tests/support/platform/sqlTestSupport';
+import { execute, select, settled } from '../../tests/support/platform/sqlTestSupport';
+import { useFreshRuntime } from '../../tests/support/platform/useFreshRuntime';
 
 // The native plug-in as it behaves: one connection per database name for the whole app.
 const plugin = vi.hoisted(() => ({ connections: new Map<string, unknown>() }));
@@ -33,7 +34,7 @@ vi.mock('@capacitor-community/sqlite', () => ({
   },
 }));
 
-afterEach(resetFakeRuntime);
+useFreshRuntime();
 
 describe('the warm-up before the first database', () => {
   it.each<{ mode: RuntimeMode; missing?: string[]; engine: boolean; store: boolean }>([

@@ -153,6 +153,32 @@ describe('painted', () => {
     expect(inner.isPainted()).toBe(true);
   });
 
+  it('erased fires on each painted descendant, parents first, before the hide, when an ancestor is hidden or taken out', () => {
+    const log: string[] = [];
+    const leaf = new Component({ id: 'leaf' });
+    const hiddenLeaf = new Component({ id: 'hiddenLeaf', hidden: true });
+    const mid = new Container({ id: 'mid', items: [leaf, hiddenLeaf] });
+    const outer = new Container({ id: 'outer', items: [mid] });
+    for (const cmp of [leaf, hiddenLeaf, mid, outer]) {
+      cmp.on('erased', () => log.push(`${cmp.getId()} erased`));
+      cmp.on('hide', () => log.push(`${cmp.getId()} hide`));
+    }
+    Viewport.add(outer);
+    outer.hide();
+    outer.hide();
+    expect(log).toEqual(['outer erased', 'mid erased', 'leaf erased', 'outer hide']);
+    log.length = 0;
+    outer.show();
+    outer.remove(mid, false);
+    expect(log).toEqual(['mid erased', 'leaf erased']);
+    log.length = 0;
+    // Destroyed in place, a component reports its destroy only.
+    outer.add(mid);
+    leaf.on('destroy', () => log.push('leaf destroy'));
+    mid.destroy();
+    expect(log).toEqual(['leaf destroy']);
+  });
+
   it('is not fired for a component outside the document', () => {
     const cmp = new Component();
     cmp.on('painted', () => {

@@ -32,6 +32,8 @@ export interface ComponentEvents {
   hide: [cmp: Component];
   /** In the document and visible; again after every time it stopped being so. */
   painted: [cmp: Component];
+  /** Stopped being painted: it or an ancestor was hidden, or it was taken out of the document. */
+  erased: [cmp: Component];
   /** Became the active card of `container`. */
   activate: [cmp: Component, container: Component, previous: Component | null];
   deactivate: [cmp: Component, container: Component, next: Component];
@@ -133,6 +135,9 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
   /** Called after `setConfig` changed a free config key. */
   protected updateConfig(_key: string, _value: unknown, _previous: unknown): void {}
 
+  /** Called after `setConfig` changed a config key of a child (a page's title, for its stack). */
+  protected childConfigChanged(_child: Component, _key: string): void {}
+
   // ---- identity and config ----
 
   getId(): string {
@@ -170,7 +175,9 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
     if (key === 'hidden') return this.setHidden(value === true);
     const previous = this.config[key];
     this.config[key] = value;
-    if (previous !== value) this.updateConfig(key, value, previous);
+    if (previous === value) return;
+    this.updateConfig(key, value, previous);
+    this.parent?.childConfigChanged(this, key);
   }
 
   get<K extends keyof C & string>(key: K): C[K] {
@@ -255,7 +262,8 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
 
   /**
    * Brings the painted state up to date for this component and its descendants, firing
-   * `painted` on each that has just become visible in the document.
+   * `painted` on each that has just become visible in the document and `erased` on each that
+   * has just stopped being so (a page covered by another: the maps inside it let go).
    */
   refreshPainted(): void {
     if (this.destroyed) return;
@@ -263,8 +271,9 @@ export class Component<C extends ComponentConfig = ComponentConfig, E extends Co
     if (now && !this.painted) {
       this.painted = true;
       this.fireOwn('painted', this);
-    } else if (!now) {
+    } else if (!now && this.painted) {
       this.painted = false;
+      this.fireOwn('erased', this);
     }
     for (const child of [...this.getChildren()]) child.refreshPainted();
   }

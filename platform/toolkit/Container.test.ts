@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { tapOn } from '../../tests/support/platform/pointer';
 import { Component } from './Component';
 import { Container, type ContainerConfig } from './Container';
 import { getCmp } from './getCmp';
 import { NavigationView } from './NavigationView';
+import { Button } from './widgets/Button';
 import { Panel } from './widgets/Panel';
 import { useViewportSandbox } from '../../tests/support/platform/useViewportSandbox';
 
@@ -224,5 +226,38 @@ describe('floating items', () => {
     deck.add(new Panel({ floating: true }));
     expect(deck.getActiveItem()).toBeNull();
     expect(deck.add({ id: 'a' })).toBe(deck.getActiveItem());
+  });
+});
+
+describe('taps on a container', () => {
+  it('a tappable container fires tap for a tap on it or on an item inside; others fire none', () => {
+    const button = new Button({ text: 'Go' });
+    const inner = new Container({ tappable: true, items: [button] });
+    const outer = new Container({ tappable: true, items: [inner, { xtype: 'container', itemId: 'plain' }] });
+    const taps: string[] = [];
+    outer.on('tap', (c) => void taps.push(`outer:${c === outer}`));
+    inner.on('tap', (c, e) => void taps.push(`inner:${c === inner}:${e.target === button.element.firstElementChild}`));
+    button.on('tap', () => void taps.push('button'));
+    tapOn(button.element.firstElementChild!);
+    expect(taps.sort()).toEqual(['button', 'inner:true:true', 'outer:true']);
+    taps.length = 0;
+    tapOn(outer.down('#plain')!.element);
+    expect(taps).toEqual(['outer:true']);
+  });
+
+  it('can start and stop listening, and listens no more once destroyed', () => {
+    const box = new Container();
+    const tap = vi.fn();
+    box.on('tap', tap);
+    tapOn(box.element);
+    box.setConfig('tappable', true);
+    tapOn(box.element);
+    box.setConfig('tappable', false);
+    tapOn(box.element);
+    box.setConfig('tappable', true);
+    const el = box.element;
+    box.destroy();
+    tapOn(el);
+    expect(tap).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,9 @@ import type { Disposable } from '../timers';
 import { create, registerXtype, type ComponentRecord } from './ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from './Component';
 import { dragScrollX } from './dragScroll';
+import { onTap, type TapEvent } from './gestures';
 import type { Observable } from './Observable';
+import { Scroller } from './Scroller';
 
 export type LayoutType = 'auto' | 'card' | 'vbox' | 'hbox' | 'fit';
 
@@ -31,11 +33,15 @@ export interface ContainerConfig extends ComponentConfig {
    * scroller also follows a mouse drag sideways.
    */
   scrollable?: boolean | 'vertical' | 'horizontal' | 'both' | null;
+  /** Fires `tap` for a tap anywhere on the element, its items included. */
+  tappable?: boolean;
 }
 
 export interface ContainerEvents extends ComponentEvents {
   /** The active card changed; `outgoing` is null for a container's first card. */
   activeitemchange: [container: Container, incoming: Component, outgoing: Component | null];
+  /** A tap on the element of a `tappable` container (on one of its items too). */
+  tap: [container: Container, event: TapEvent];
 }
 
 function layoutOf(layout: ContainerConfig['layout']): LayoutConfig {
@@ -61,6 +67,9 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
   declare private layout: LayoutConfig;
   /** The mouse-drag scrolling of a horizontal strip, while it is one. */
   declare private dragScroll: Disposable | undefined;
+  /** The scrolls of the inner element, while it scrolls; made at the first ask. */
+  declare private scroller: Scroller | undefined;
+  declare private tapping: Disposable | undefined;
 
   protected override createElement(): HTMLElement {
     const el = super.createElement();
@@ -81,6 +90,7 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     if (this.layout.align) inner.classList.add(`x-align-${this.layout.align}`);
     if (this.layout.pack) inner.classList.add(`x-pack-${this.layout.pack}`);
     this.applyScrollable(this.config.scrollable);
+    this.applyTappable(this.config.tappable);
 
     const initial = this.config.items ?? [];
     for (const spec of initial) this.insertItem(this.items.length, spec, false);
@@ -101,9 +111,31 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     this.setConfig('scrollable', scrollable as C['scrollable']);
   }
 
+  /**
+   * The scroller of the inner area (`scrollstart`, `scrollend`) while the container scrolls,
+   * else null. It lives as long as the container keeps scrolling.
+   */
+  getScrollable(): Scroller | null {
+    if (!this.scrollDirection()) return null;
+    this.scroller ??= this.own(new Scroller(this.innerElement));
+    return this.scroller;
+  }
+
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
     if (key === 'scrollable') this.applyScrollable(value as ContainerConfig['scrollable']);
+    else if (key === 'tappable') this.applyTappable(value);
     super.updateConfig(key, value, previous);
+  }
+
+  private scrollDirection(): string | null {
+    const scrollable = this.config.scrollable;
+    const scroll = scrollable === true ? 'vertical' : scrollable;
+    return typeof scroll === 'string' ? scroll : null;
+  }
+
+  private applyTappable(tappable: unknown): void {
+    this.tapping?.dispose();
+    this.tapping = tappable === true ? this.own(onTap(this.element, (e) => this.fireContainerEvent('tap', this, e))) : undefined;
   }
 
   private applyScrollable(scrollable: ContainerConfig['scrollable']): void {
@@ -114,6 +146,10 @@ export class Container<C extends ContainerConfig = ContainerConfig, E extends Co
     // A horizontal strip also follows a mouse drag, so a desktop swipe scrolls it.
     this.dragScroll?.dispose();
     this.dragScroll = scroll === 'horizontal' ? this.own(dragScrollX(inner)) : undefined;
+    if (typeof scroll !== 'string') {
+      this.scroller?.dispose();
+      this.scroller = undefined;
+    }
   }
 
   // ---- items ----

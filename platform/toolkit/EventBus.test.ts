@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchReportedErrors, flushReports, messagesOf } from '../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../tests/support/platform/watchFaults';
 import { Application } from './Application';
 import { Component, type ComponentConfig, type ComponentEvents } from './Component';
 import { Container } from './Container';
@@ -339,9 +339,9 @@ const rules: Array<[rule: string, scenario: () => unknown[], expected: unknown[]
 
 describe('event dispatch rules', () => {
   it.each(rules)('%s', async (_rule, scenario, expected, reported = []) => {
-    const errors = catchReportedErrors();
+    const faults = watchFaults();
     expect(scenario()).toEqual(expected);
-    await flushReports();
-    expect(messagesOf(errors)).toEqual(reported);
+    await faults.settle();
+    expect(faults.messages()).toEqual(reported);
   });
 });

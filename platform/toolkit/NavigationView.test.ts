@@ -66,6 +66,30 @@ describe('NavigationView push', () => {
   });
 });
 
+describe('NavigationView title', () => {
+  const barTitle = (v: NavigationView): string => v.getNavigationBar().getTitle();
+
+  it('follows a title the active page sets; a covered page shows its new title once it is uncovered', () => {
+    const v = view();
+    const a = v.push(page('a'));
+    a.setConfig('title', 'Attraction');
+    expect(barTitle(v)).toBe('Attraction');
+    const b = v.push(page('b'));
+    expect(barTitle(v)).toBe('Title b');
+    a.setConfig('title', 'Covered');
+    expect(barTitle(v)).toBe('Title b');
+    b.setConfig('title', 'Event');
+    expect(barTitle(v)).toBe('Event');
+    v.pop();
+    expect(barTitle(v)).toBe('Covered');
+    // The popped page still sliding out no longer speaks for the bar.
+    b.setConfig('title', 'Gone');
+    expect(barTitle(v)).toBe('Covered');
+    vi.advanceTimersByTime(SLIDE_MS);
+    v.destroy();
+  });
+});
+
 describe('NavigationView pop', () => {
   it('takes the page off the stack at once and destroys it at the end of its slide', () => {
     const v = view();

@@ -1,3 +1,4 @@
+import { CardSlides } from './CardSlides';
 import { registerXtype } from './ClassRegistry';
 import { Component } from './Component';
 import { Container, type ContainerConfig, type ContainerEvents, type ItemSpec } from './Container';
@@ -16,8 +17,6 @@ export interface NavigationViewConfig extends ContainerConfig {
   navigationBar?: ContainerConfig;
 }
 
-let nextSlide = 1;
-
 /** The title a page gives the bar. */
 function titleOf(page: Component): string {
   const title = page.readConfig('title');
@@ -28,8 +27,8 @@ function titleOf(page: Component): string {
  * A stack of pages under a title bar. The first page is active at once; every later push or
  * pop changes the active page at the start of a SLIDE_MS slide (`activeitemchange` then) and
  * hides the page left at its end; popped pages leave the stack at once and are destroyed at the
- * end of their slide. The bar shows the active page's title and, from the second page on, a
- * back button that pops.
+ * end of their slide. The bar shows the active page's title (also when the page changes it) and,
+ * from the second page on, a back button that pops.
  */
 export class NavigationView<C extends NavigationViewConfig = NavigationViewConfig, E extends ContainerEvents & EventMap<E> = ContainerEvents> extends Container<C, E> {
   static override xtype = 'navigationview';
@@ -41,10 +40,7 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
   declare private leaving: Set<Component>;
   /** The pages the pop being started takes off; handed to its slide. */
   declare private popping: Component[];
-  /** The latest slide that moved each element, so an older slide's end leaves it alone. */
-  declare private slideOf: WeakMap<HTMLElement, number>;
-  /** The running slide animation of each element. */
-  declare private animations: WeakMap<HTMLElement, Animation>;
+  declare private slides: CardSlides;
 
   protected override createElement(): HTMLElement {
     const el = super.createElement();
@@ -55,8 +51,7 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
   protected override initStructure(): void {
     this.leaving = new Set();
     this.popping = [];
-    this.slideOf = new WeakMap();
-    this.animations = new WeakMap();
+    this.slides = new CardSlides(this, SLIDE_MS, SLIDE_EASING);
     this.backButton = new Button({ text: BACK_TEXT, ui: 'back', align: 'left', hidden: true });
     this.backButton.on('tap', () => this.pop());
     this.navigationBar = new TitleBar({ ...this.config.navigationBar, docked: 'top', items: [this.backButton] });
@@ -112,76 +107,22 @@ export class NavigationView<C extends NavigationViewConfig = NavigationViewConfi
     const backwards = this.leaving.has(outgoing);
     const popped = this.popping;
     this.popping = [];
-    incoming.show();
-    const slide = nextSlide++;
-    this.startSlide(slide, incoming, outgoing, backwards);
-    this.later(SLIDE_MS, () => {
-      // A later slide that moves the outgoing page out again hides it at its own end.
-      const latest = this.slideOf.get(outgoing.element) === slide;
-      this.endSlide(slide, incoming);
-      this.endSlide(slide, outgoing);
-      if (latest && outgoing !== this.getActiveItem()) outgoing.hide();
+    // A pushed page comes in from the right over the one it covers; a pop sends the top page
+    // out to the right.
+    this.slides.run(incoming, outgoing, backwards ? 'right' : 'left', () => {
       for (const page of popped) this.dropPage(page);
     });
+  }
+
+  /** The bar follows a title that the active page sets; a covered page's shows once it is uncovered. */
+  protected override childConfigChanged(child: Component, key: string): void {
+    if (key === 'title' && child === this.getActiveItem() && !this.leaving.has(child)) this.navigationBar.setTitle(titleOf(child));
+    super.childConfigChanged(child, key);
   }
 
   private refreshBar(active: Component): void {
     this.navigationBar.setTitle(titleOf(active));
     this.backButton.setHidden(this.getInnerItems().length < 2);
-  }
-
-  /**
-   * A pushed page comes in from the right over the one it covers; a pop sends the top page out
-   * to the right. Where the engine animates elements itself the slide starts with the next
-   * frame and forces no layout in the tap's task; elsewhere a CSS transition runs from a start
-   * position that a layout read commits first.
-   */
-  private startSlide(slide: number, incoming: Component, outgoing: Component, backwards: boolean): void {
-    const moves: Array<[HTMLElement, string, string]> = backwards
-      ? [
-          [incoming.element, '-100%', '0'],
-          [outgoing.element, '0', '100%'],
-        ]
-      : [
-          [incoming.element, '100%', '0'],
-          [outgoing.element, '0', '-100%'],
-        ];
-    for (const [el] of moves) {
-      this.stopAnimation(el);
-      this.slideOf.set(el, slide);
-    }
-    if (moves.every(([el]) => typeof el.animate === 'function')) {
-      for (const [el, from, to] of moves) {
-        // Held at its end until the slide's timer puts the page in place (or hides it).
-        const animation = el.animate([{ transform: `translateX(${from})` }, { transform: `translateX(${to})` }], { duration: SLIDE_MS, easing: SLIDE_EASING, fill: 'forwards' });
-        this.animations.set(el, animation);
-      }
-      return;
-    }
-    for (const [el, from] of moves) {
-      el.style.transition = 'none';
-      el.style.transform = `translateX(${from})`;
-    }
-    // Reading the layout makes the start position count before the transition begins.
-    this.element.getBoundingClientRect();
-    for (const [el, , to] of moves) {
-      el.style.transition = `transform ${SLIDE_MS}ms ${SLIDE_EASING}`;
-      el.style.transform = `translateX(${to})`;
-    }
-  }
-
-  private endSlide(slide: number, page: Component): void {
-    const el = page.element;
-    if (this.slideOf.get(el) !== slide) return;
-    this.slideOf.delete(el);
-    this.stopAnimation(el);
-    el.style.transition = '';
-    el.style.transform = '';
-  }
-
-  private stopAnimation(el: HTMLElement): void {
-    this.animations.get(el)?.cancel();
-    this.animations.delete(el);
   }
 
   private dropPage(page: Component): void {

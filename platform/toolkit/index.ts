@@ -3,6 +3,8 @@ export { registerXtype, getXtypeClass, xtypesOf, create, type ComponentClass, ty
 export { Component, type ComponentConfig, type ComponentEvents, type EventMap } from './Component';
 export { Container, type ContainerConfig, type ContainerEvents, type ItemSpec, type LayoutConfig, type LayoutType } from './Container';
 export { ComponentQuery } from './ComponentQuery';
+export { CardSlides, type SlideDirection, type SlideOwner } from './CardSlides';
+export { SlidingCards, CARD_SLIDE_MS, CARD_SLIDE_EASING, type SlidingCardsConfig } from './SlidingCards';
 export { getCmp, liveComponents } from './getCmp';
 export { Viewport } from './Viewport';
 export { Application, getApplication, type ApplicationConfig } from './Application';

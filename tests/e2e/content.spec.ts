@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSectionOnClock } from './support/actionPage';
 import { queryDb } from './support/appPage';
 import {
   currentPage,
   currentPageLocator,
   DAY_MS,
   LIFETIME_MS,
+  MUST_DO_PRODUCTS,
   NOW,
-  openSection,
   popPage,
   pushPage,
   SLIDE_MS,
@@ -18,20 +19,11 @@ const ABOUT = 'zellora/about-zellora';
 const MUST_DO = 'zellora/must-do';
 const KESTREL = 'zellora/about-zellora/local-areas/kestrel-coast';
 const PARKS = 'zellora/things-to-do/nature-and-parks';
-const MUST_DO_TILES = [
-  'Kestrel Heads Lighthouse',
-  'Lake Orvan Paddle Steamer',
-  'The Oyster Shed',
-  'Valdane Treetop Walk',
-  'Sallow Plains Observatory',
-  'Highmoor Ridge Cycle Tours',
-  'Thornwick Cellar Door & Kitchen',
-  'Merrow Beach Kayak Hire',
-  'Cawder Bay Lakeside Cabins',
-];
+// A product link on another site still makes a tile here (the tab reads the text as written); it has no record.
+const MUST_DO_TILES = [...MUST_DO_PRODUCTS, 'Highmoor National Park'];
 
 /** The suburbs of the tiles' product records, in tile order. */
-const MUST_DO_SUBURBS = ['Kestrel Heads', 'Brennick', 'Saltmere', 'Amberley Vale', 'Dunmere', 'Highmoor', 'Thornwick', 'Merrow Beach', 'Cawder Bay'];
+const MUST_DO_SUBURBS = ['Kestrel Heads', 'Brennick', 'Saltmere', 'Amberley Vale', 'Dunmere', 'Highmoor', 'Thornwick', 'Merrow Beach', 'Cawder Bay', '-'];
 
 const about = (page: Page) => page.locator('#aboutSection');
 const tab = (page: Page, text: string) => about(page).locator('.tabBar .x-button', { hasText: text });
@@ -45,7 +37,7 @@ async function contentsItems(page: Page): Promise<string[]> {
 }
 
 async function openAbout(page: Page): Promise<void> {
-  await openSection(page, 'aboutSection');
+  await openSectionOnClock(page, 'aboutSection');
   await waitForBuilt(page);
 }
 
@@ -86,7 +78,7 @@ test.describe('content pages', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('"Must do": nine tiles in text order filled in from their product records, then the footer; a tile opens its product page', async ({ page, baseURL }) => {
+  test('"Must do": ten tiles in text order filled in from their product records, then the footer; a tile opens its product page', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
     const productRequests: string[] = [];
     page.on('request', (req) => {
@@ -109,7 +101,8 @@ test.describe('content pages', () => {
     await tab(page, 'About').click();
     await tab(page, 'Must do').click();
     await expect(tiles.locator('.productSuburb')).toHaveText(['-', ...MUST_DO_SUBURBS.slice(1)]);
-    expect(productRequests.filter((q) => !q.includes('kestrel-heads-lighthouse'))).toHaveLength(MUST_DO_TILES.length - 1);
+    // The two products without a record are asked again; every other one is not.
+    expect(productRequests.filter((q) => !q.includes('kestrel-heads-lighthouse') && !q.includes('highmoor-national-park'))).toHaveLength(MUST_DO_TILES.length - 2);
 
     await tiles.first().click();
     await page.clock.runFor(SLIDE_MS);
@@ -209,7 +202,7 @@ test.describe('content page details', () => {
 
   test('About Velkor online ends with "Share this App" directly above the footer; offline it has none', async ({ page, baseURL, context }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'aboutVLKRSection');
+    await openSectionOnClock(page, 'aboutVLKRSection');
     await waitForBuilt(page);
     const items = async () => (await currentPageLocator(page)).locator(':scope > .x-inner > *').evaluateAll((els) => els.map((el) => el.className));
     const online = await items();
@@ -218,8 +211,8 @@ test.describe('content page details', () => {
     await expect(page.locator('#aboutVLKRSection .shareAppBtn')).toHaveText('Share this App');
 
     await context.setOffline(true);
-    await openSection(page, 'aboutSection');
-    await openSection(page, 'aboutVLKRSection');
+    await openSectionOnClock(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutVLKRSection');
     await waitForBuilt(page);
     await expect(page.locator('#aboutVLKRSection .footer')).toHaveCount(1);
     await expect(page.locator('#aboutVLKRSection .shareAppBtn')).toHaveCount(0);
@@ -262,7 +255,7 @@ test.describe('content page details', () => {
 
   test('a text of more than three paragraphs shows "More Information", which shows the rest', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
-    await openSection(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutSection');
     await pushPage(page, { xtype: 'contentPage', title: 'History of Zellora', contentPath: `${app.origin}/fx/app/smartphoneapps/zellora/about-zellora/history-of-zellora` });
     await waitForBuilt(page);
     const view = await currentPageLocator(page);
@@ -314,7 +307,7 @@ test.describe('stored pages and failures', () => {
         [GETTING_HERE]: { images: '9003' },
       },
     });
-    await openSection(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutSection');
     const pictures = async () =>
       (await currentPageLocator(page)).locator('.contentImg').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundImage.replace(/^.*\/([^/?]+)\?.*$/, '$1')));
 
@@ -376,7 +369,7 @@ test.describe('stored pages and failures', () => {
         await page.route(`**/fx/app/smartphoneapps/${path}`, (route) => route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }));
       }
     }
-    await openSection(page, 'aboutSection');
+    await openSectionOnClock(page, 'aboutSection');
     for (const [i, [kind]] of replies.entries()) {
       await pushPage(page, { xtype: 'contentPage', title: kind, contentPath: `${app.origin}/fx/app/smartphoneapps/${stored[i]}` });
       await waitForBuilt(page);

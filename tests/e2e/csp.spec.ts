@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { WHEREIS_SCRIPTS_PATH } from '../../fixtures/server/servicePaths';
 import { collectErrors } from './support/appPage';
 import { inlineScriptRuns, policyViolations, recordPolicyViolations, waitForHome, walkShell } from './support/shellWalk';
 
 test.describe('content security policy', () => {
   test.setTimeout(60_000);
 
-  test('the shell runs under a strict policy: a walk through every menu entry, home button, push and pop meets no violation', async ({ page }) => {
+  test('the shell runs under a strict policy: a walk through every menu entry, home button, push and pop meets no violation', async ({ page, baseURL }) => {
     const errors = collectErrors(page);
     await recordPolicyViolations(page);
     await page.clock.install({ time: new Date('2026-06-01T09:00:00Z') });
@@ -13,7 +14,8 @@ test.describe('content security policy', () => {
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
-    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // Beside the app's own files, only the map vendor's script folder on the corporate host.
+    expect(directives['script-src']).toEqual(["'self'", `${new URL(baseURL!).origin}${WHEREIS_SCRIPTS_PATH}`, "'wasm-unsafe-eval'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'none'"]);
     expect(policy).not.toContain('unsafe-inline');

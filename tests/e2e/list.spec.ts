@@ -50,3 +50,34 @@ test('appending 25 rows to a list of 100 scrolled to its end keeps every earlier
   expect(after.grown).toBeGreaterThan(scrolled.max);
   expect(errors).toEqual([]);
 });
+
+test('lists without scrolling of their own grow to their rows inside a page that scrolls', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openToolkitSandbox(page);
+  const sizes = await page.evaluate(async () => {
+    const { Container } = await import('/platform/toolkit/Container.ts' as string);
+    const { List } = await import('/platform/toolkit/widgets/List.ts' as string);
+    const rows = (n: number) => Array.from({ length: n }, (_v, i) => ({ title: `Row ${i + 1}` }));
+    const out: Record<string, unknown> = {};
+    for (const layout of ['auto', 'vbox']) {
+      const lists = [new List({ data: rows(10), itemTpl: 'title', itemHeight: 44, scrollable: false }), new List({ data: rows(4), itemTpl: 'title', itemHeight: 44, scrollable: false })];
+      const pageBox = new Container({ layout, scrollable: 'vertical', items: [{ xtype: 'component', html: 'Heading' }, ...lists] });
+      pageBox.element.style.height = '300px';
+      document.body.replaceChildren(pageBox.element);
+      pageBox.refreshPainted();
+      const scroller = pageBox.innerElement as HTMLElement;
+      const second = lists[1].element as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+      out[layout] = {
+        heights: lists.map((l: { element: HTMLElement }) => l.element.offsetHeight),
+        ownScroll: lists.map((l: { element: HTMLElement }) => l.element.scrollHeight - l.element.clientHeight),
+        pageScrolls: scroller.scrollHeight > scroller.clientHeight,
+        lastRowInView: second.lastElementChild!.lastElementChild!.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1,
+      };
+      pageBox.destroy();
+    }
+    return out;
+  });
+  for (const layout of ['auto', 'vbox']) expect(sizes[layout], layout).toEqual({ heights: [440, 176], ownScroll: [0, 0], pageScrolls: true, lastRowInView: true });
+  expect(errors).toEqual([]);
+});

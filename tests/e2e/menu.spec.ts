@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fakeCalls, injectDeviceFake } from './support/appPage';
+import { fakeCalls, injectDeviceFake, waitForCurrentPage, waitForStart } from './support/appPage';
 import { addStyleRules } from './support/styleRules';
 
 /*
@@ -45,17 +45,8 @@ async function startApp(page: Page, pageErrors: string[], options: { device?: bo
   await page.clock.install({ time: T0 });
   await page.goto('/');
   await addStyleRules(page, NO_TRANSITIONS);
-  // Polled from here: waitForFunction takes the promise of an async predicate for a truthy answer.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const { app } = await import('/app/app.ts' as string);
-        const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-        const current = AppVars.currentPage as { getIsBuilt?(): boolean } | undefined;
-        return Boolean(app?.mainView) && current?.getIsBuilt?.() === true;
-      }),
-    )
-    .toBe(true);
+  await waitForStart(page);
+  await waitForCurrentPage(page);
   await page.clock.pauseAt(T0 + 60_000);
   await page.evaluate(async () => {
     type Opened = { getXType(): string; getIsBuilt(): boolean };

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, openSection, waitForStart } from './support/appPage';
+import { startAndPause } from './support/actionPage';
+import { collectErrors, openSection, pushPage, stackOf, waitForCurrentPage, waitForStart } from './support/appPage';
 
 /** A top-bar button of the section with this id, by its item id. */
 interface BarButton {
@@ -21,20 +22,6 @@ async function barButtons(page: Page, sectionId: string): Promise<Array<[string,
   }, sectionId);
 }
 
-async function pushPage(page: Page, config: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (c) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.getController('Section').pushPage(c);
-  }, config);
-}
-
-async function stackOf(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    return (AppVars.currentSection?.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
-  });
-}
-
 const bar = (page: Page, sectionId: string) => page.locator(`#${sectionId} .x-titlebar`).first();
 
 test.describe('sections', () => {
@@ -42,10 +29,7 @@ test.describe('sections', () => {
     const errors = collectErrors(page);
     await page.goto('/');
     await waitForStart(page);
-    await page.waitForFunction(async () => {
-      const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-      return (AppVars.currentPage as { getIsBuilt?(): boolean } | undefined)?.getIsBuilt?.() === true;
-    });
+    await waitForCurrentPage(page);
 
     const home = await barButtons(page, 'homeSection');
     expect(home.map(([id]) => id)).toEqual(['menuBtn', 'weatherBtn', 'secondRightBtn', 'rightBtn']);
@@ -88,14 +72,7 @@ test.describe('sections', () => {
   });
 
   test('a push hides the menu button at the start of its slide; the pop back shows it at the end of its slide', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-06-01T09:00:00Z') });
-    await page.goto('/');
-    await waitForStart(page);
-    await page.waitForFunction(async () => {
-      const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-      return (AppVars.currentPage as { getIsBuilt?(): boolean } | undefined)?.getIsBuilt?.() === true;
-    });
-    await page.clock.pauseAt(new Date('2026-06-01T10:00:00Z'));
+    await startAndPause(page);
     const menuBtn = bar(page, 'homeSection').locator('.menuBtn');
     await expect(menuBtn).toBeVisible();
 

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, fakeCalls, injectDeviceFake, waitForStart } from './support/appPage';
+import { openSectionOnClock } from './support/actionPage';
+import { collectErrors, injectDeviceFake, pushPage, shares, waitForStart } from './support/appPage';
+import { currentPage, startContentApp, waitForBuilt } from './support/contentPages';
 
 const MESSAGE = 'Check out the Zellora App on the app store';
 const NAME = 'Zellora App';
@@ -15,25 +17,15 @@ const PRODUCT_SHARE = {
 
 /** Pushes a page with a top-bar share button and a "Share this App" button, and waits for its slide. */
 async function pushSharePage(page: Page, config: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(async (extra) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.getController('Section').pushPage({
-      xtype: 'page',
-      title: 'Share test',
-      rightBtn: 'shareBtn',
-      items: [{ xtype: 'button', text: 'Share this App', cls: 'shareAppBtn', action: 'shareApp' }],
-      ...extra,
-    });
-  }, config);
-  await page.waitForFunction(async () => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    return (AppVars.currentPage as { getTitle?(): string } | undefined)?.getTitle?.() === 'Share test';
+  await pushPage(page, {
+    xtype: 'page',
+    title: 'Share test',
+    rightBtn: 'shareBtn',
+    items: [{ xtype: 'button', text: 'Share this App', cls: 'shareAppBtn', action: 'shareApp' }],
+    ...config,
   });
+  await expect.poll(async () => (await currentPage(page)).title).toBe('Share test');
   await expect(page.locator('.x-titlebar .shareBtn.iconBtn').last()).toBeVisible();
-}
-
-async function shares(page: Page): Promise<unknown[][]> {
-  return (await fakeCalls(page)).filter((c) => c.port === 'share').map((c) => c.args);
 }
 
 test.describe('sharing', () => {
@@ -74,5 +66,37 @@ test.describe('sharing', () => {
     await page.getByText('Share this App').click();
     await page.locator('.x-titlebar .shareBtn.iconBtn').last().click();
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('sharing from About Velkor', () => {
+  async function openAboutVelkor(page: Page): Promise<void> {
+    await openSectionOnClock(page, 'aboutVLKRSection');
+    await waitForBuilt(page);
+  }
+  const shareApp = (page: Page) => page.locator('#aboutVLKRSection .shareAppBtn', { hasText: 'Share this App' });
+
+  for (const [platform, store, link] of [
+    ['ios', 'App Store', APP_STORE],
+    ['android', 'Google Play', GOOGLE_PLAY],
+  ] as const) {
+    test(`on ${platform}, "Share this App" shares the edition's default message, name and picture with the ${store} link`, async ({ page, baseURL }) => {
+      const app = await startContentApp(page, baseURL!, { fake: { platform } });
+      await openAboutVelkor(page);
+      await shareApp(page).click();
+      expect(await shares(page)).toEqual([[MESSAGE, NAME, PICTURE, link]]);
+      expect(app.errors).toEqual([]);
+    });
+  }
+
+  test('on a plain desktop "Share this App" does nothing and nothing fails', async ({ page, baseURL }) => {
+    const app = await startContentApp(page, baseURL!);
+    await openAboutVelkor(page);
+    const before = await currentPage(page);
+    await shareApp(page).click();
+    await page.clock.runFor(1_000);
+    expect(await currentPage(page)).toEqual(before);
+    await expect(page.locator('.x-msgbox, .x-panel.infoMsg')).toHaveCount(0);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { openSectionOnClock } from './support/actionPage';
 import { collectErrors, waitForStart } from './support/appPage';
 
 /*
@@ -46,14 +47,6 @@ async function startAtHome(page: Page, position = ZELLORA_CENTRAL): Promise<{ se
   await waitForStart(page);
   await page.clock.runFor(MENU_CLOSING_END_MS);
   return { sent, errors };
-}
-
-async function selectSection(page: Page, id: string): Promise<void> {
-  await page.evaluate(async (sectionId) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.mainView.select(sectionId);
-  }, id);
-  await page.clock.runFor(MENU_CLOSING_END_MS);
 }
 
 const weatherBtn = (page: Page) => page.locator('#homeSection .x-titlebar .weatherBtn');
@@ -193,7 +186,7 @@ test.describe('the weather page', () => {
     const { sent, errors } = await startAtHome(page);
     await expect.poll(() => sent.length).toBe(1);
     await page.context().setOffline(true);
-    await selectSection(page, 'currentWeather');
+    await openSectionOnClock(page, 'currentWeather');
     const message = weather(page).locator('.offlineMessage');
     await expect(message).toBeVisible();
     expect(await message.evaluate((el) => el.getBoundingClientRect().height)).toBe(await page.evaluate(() => window.innerHeight));
@@ -201,7 +194,7 @@ test.describe('the weather page', () => {
     expect(sent).toHaveLength(1);
 
     // The home page asks all the same; its failure changes nothing.
-    await selectSection(page, 'homeSection');
+    await openSectionOnClock(page, 'homeSection');
     await expect.poll(() => sent.length).toBe(2);
     await page.clock.runFor(1_000);
     await expect(weatherBtn(page)).toBeHidden();
@@ -212,7 +205,7 @@ test.describe('the weather page', () => {
     const { sent, errors } = await startAtHome(page);
     await expect.poll(() => sent.length).toBe(1);
     await page.route(FORECAST, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }));
-    await selectSection(page, 'currentWeather');
+    await openSectionOnClock(page, 'currentWeather');
     await expect(weather(page).locator('.loadError')).toHaveText('Error loading');
     await page.unroute(FORECAST);
     await page.locator('#currentWeather .x-titlebar .refreshBtn.iconBtn').click();
@@ -229,7 +222,7 @@ test.describe('the weather page', () => {
     test(`${name} keeps the loading display and throws nothing`, async ({ page }) => {
       const { errors } = await startAtHome(page);
       await page.route(FORECAST, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-      await selectSection(page, 'currentWeather');
+      await openSectionOnClock(page, 'currentWeather');
       await page.clock.runFor(1_000);
       await expect(weather(page).locator('.loadingDisplay')).toBeVisible();
       await expect(weather(page).locator('.todaysWeather, .loadError')).toHaveCount(0);
@@ -240,9 +233,9 @@ test.describe('the weather page', () => {
   test('a reply held back until the page is gone is dropped', async ({ page }) => {
     const { errors } = await startAtHome(page);
     const release = await holdForecasts(page);
-    await selectSection(page, 'currentWeather');
+    await openSectionOnClock(page, 'currentWeather');
     await expect(weather(page).locator('.loadingDisplay')).toBeVisible();
-    await selectSection(page, 'settingsSection');
+    await openSectionOnClock(page, 'settingsSection');
     await page.clock.runFor(5_000);
     release();
     await page.clock.runFor(100);
@@ -252,7 +245,7 @@ test.describe('the weather page', () => {
 
   test('a swipe on the strip scrolls it and does not open the menu', async ({ page }) => {
     const { errors } = await startAtHome(page);
-    await selectSection(page, 'currentWeather');
+    await openSectionOnClock(page, 'currentWeather');
     const strip = weather(page).locator('.weatherForcast > .x-inner');
     await expect(weather(page).locator('.weatherDay')).toHaveCount(5);
     const box = (await strip.boundingBox())!;

@@ -5,7 +5,7 @@ import type { Component } from '../../../platform/toolkit/Component';
 import { getCmp, liveComponents } from '../../../platform/toolkit/getCmp';
 import { Container, type ContainerConfig } from '../../../platform/toolkit/Container';
 import { pointer, tapOn } from '../../../tests/support/platform/pointer';
-import { catchReportedErrors, flushReports, messagesOf } from '../../../tests/support/platform/reportedErrors';
+import { watchFaults } from '../../../tests/support/platform/watchFaults';
 import type { PageConfig } from '../../../settings/AppSettingsType';
 import { AppVars } from '../../utils/AppVars';
 import { Main } from '../../view/Main';
@@ -360,7 +360,7 @@ describe('opening and closing', () => {
   });
 
   it('opens, selects, closes and marks its state whatever its listeners throw', async () => {
-    const errors = catchReportedErrors();
+    const faults = watchFaults();
     const throwing = (message: string) => () => {
       throw new Error(message);
     };
@@ -373,8 +373,8 @@ describe('opening and closing', () => {
     vi.advanceTimersByTime(520);
     expect([active().getId(), home.isDestroyed(), view.isClosed(), view.getList().hasCls('closed')]).toEqual(['things', true, true, true]);
     expect(log).toEqual([['menuClosed', 520]]);
-    await flushReports();
-    expect(messagesOf(errors)).toEqual(['opened fault', 'closed fault']);
+    await faults.settle();
+    expect(faults.messages()).toEqual(['opened fault', 'closed fault']);
   });
 
   it('a slide replaced by another never ends: one menuClosed for two closings', () => {

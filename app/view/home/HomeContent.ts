@@ -1,17 +1,15 @@
-import { html, type SafeHtml } from '../../../platform/html/html';
 import type { ComponentRecord } from '../../../platform/toolkit/ClassRegistry';
 import type { Component } from '../../../platform/toolkit/Component';
 import type { Container } from '../../../platform/toolkit/Container';
-import { Store } from '../../../platform/toolkit/data/Store';
 import type { Observable } from '../../../platform/toolkit/Observable';
 import '../../../platform/toolkit/widgets/Button';
 import '../../../platform/toolkit/widgets/Carousel';
 import type { DataView } from '../../../platform/toolkit/widgets/DataView';
 import '../../../platform/toolkit/widgets/DataView';
-import { cssUrl, isSafeImageSrc } from '../../../platform/toolkit/widgets/Img';
-import type { AttractionCat, HomeImage, HomeMenuEntry } from '../../../settings/AppSettingsType';
+import type { HomeImage, HomeMenuEntry } from '../../../settings/AppSettingsType';
 import { AppSettings } from '../../../settings/AppSettings';
 import '../ui/AppImage';
+import { CategoryTiles } from '../ui/CategoryTiles';
 import '../ui/Footer';
 import '../ui/LoadingDisplay';
 
@@ -42,25 +40,6 @@ export function currentScreen(): HomeScreen {
   return { width, tablet: Math.min(width, root.clientHeight) >= TABLET_MIN_SHORT_SIDE };
 }
 
-/** One category tile: the title as a heading, an arrow at the right; `paintTiles` adds the picture. */
-function categoryTile(data: Record<string, unknown>): SafeHtml {
-  const title = typeof data.title === 'string' ? data.title : '';
-  return html`<div class="imgListItem"><h3>${title}</h3><span class="arrow"></span></div>`;
-}
-
-/**
- * Puts each category's picture behind its tile through the tile's style object: the page's
- * security policy refuses style attributes in markup.
- */
-function paintTiles(list: DataView): void {
-  const store = list.getStore();
-  list.getViewItems().forEach((item, index) => {
-    const tile = item.querySelector<HTMLElement>('.imgListItem');
-    const picture = store?.getAt(index)?.get('imgPath');
-    if (tile) tile.style.backgroundImage = typeof picture === 'string' && isSafeImageSrc(picture) ? cssUrl(picture.trim()) : '';
-  });
-}
-
 function carouselRecord(images: readonly HomeImage[], screen: HomeScreen): ComponentRecord {
   const height = screen.tablet ? TABLET_CAROUSEL_HEIGHT : PHONE_CAROUSEL_HEIGHT;
   return {
@@ -79,26 +58,14 @@ function buttonRecords(entries: readonly HomeMenuEntry[]): HomeMenuEntry[] {
   return [...entries];
 }
 
-function categoryRecord(cats: readonly AttractionCat[]): ComponentRecord {
-  return {
-    xtype: 'dataview',
-    id: THINGS_TO_DO_LIST_ID,
-    cls: 'imgList',
-    scrollable: false,
-    disableSelection: true,
-    // Every category, those kept off the things-to-do page too.
-    store: new Store({ data: cats.map((c) => ({ ...c })) }),
-    itemTpl: categoryTile,
-  };
-}
-
 /** The home page's items, top to bottom. */
 function homeItems(screen: HomeScreen): ComponentRecord[] {
   return [
     carouselRecord(AppSettings.homeImgs, screen),
     { xtype: 'component', cls: 'badge' },
     { xtype: 'container', cls: 'btnsContainer', items: buttonRecords(AppSettings.homeMenu) },
-    categoryRecord(AppSettings.attractionCats),
+    // Every category, those kept off the things-to-do page too.
+    CategoryTiles.record(AppSettings.attractionCats, { id: THINGS_TO_DO_LIST_ID }),
     { xtype: 'footer' },
   ];
 }
@@ -118,10 +85,7 @@ export const HomeContent = {
     page.removeAll(true);
     page.add(homeItems(screen));
     const list = page.down<DataView>(`#${THINGS_TO_DO_LIST_ID}`);
-    if (list) {
-      paintTiles(list);
-      list.on('refresh', () => paintTiles(list));
-    }
+    if (list) CategoryTiles.paint(list);
     return true;
   },
 

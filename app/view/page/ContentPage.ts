@@ -1,20 +1,16 @@
 import { windowSize } from '../../../platform/bridge/screen';
 import { registerXtype, type ComponentRecord } from '../../../platform/toolkit/ClassRegistry';
 import type { Container } from '../../../platform/toolkit/Container';
-import '../../../platform/toolkit/widgets/Button';
-import '../../../platform/toolkit/widgets/SegmentedButton';
 import { applyBox } from '../../../platform/toolkit/widgets/sizing';
 import { Content } from '../../model/Content';
 import type { ContentPageData, ProductListEntry } from '../../model/ContentPage';
 import { Connection } from '../../utils/Connection';
 import '../ui/LoadingDisplay';
+import { CONTENTS_ID, tabBarRecord, tabCardsRecord } from '../ui/TabbedBody';
 import { Page, type PageViewConfig } from './Page';
 
 /** Top bar and tab bar together, px: the tab cards take the rest of the window's height. */
 export const TAB_CHROME_HEIGHT = 89;
-/** Item ids of the tab cards' container and of the scrolling container inside it. */
-export const CARD_VIEW_ID = 'cardView';
-export const CONTENTS_ID = 'contents';
 /** The page of the tourism body itself, whose body ends with the share button. */
 export const SHARE_PAGE_SEGMENT = 'about-velkor';
 
@@ -83,21 +79,13 @@ export class ContentPage extends Page<ContentPageViewConfig> {
   private buildTabs(mustDo: ProductListEntry, body: ComponentRecord[]): void {
     const { width, height } = windowSize();
     this.setScrollable(false);
-    this.add({
-      xtype: 'segmentedbutton',
-      docked: 'top',
-      cls: 'tabBar',
-      items: [
-        { text: 'About', kind: 'about', pressed: true },
+    this.add(
+      tabBarRecord([
+        { text: 'About', kind: 'about' },
         { text: 'Must do', kind: 'mustDo', url: mustDo.url },
-      ],
-    });
-    const cards = this.add({
-      xtype: 'container',
-      itemId: CARD_VIEW_ID,
-      layout: 'card',
-      items: [{ xtype: 'container', itemId: CONTENTS_ID, scrollable: 'vertical', items: body }],
-    });
+      ]),
+    );
+    const cards = this.add(tabCardsRecord(body));
     applyBox(cards.element, { width, height: height - TAB_CHROME_HEIGHT });
     const contents = this.getContents();
     if (contents) applyBox(contents.element, { width });

@@ -1,16 +1,25 @@
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
-import { Page, type PageViewConfig } from './Page';
+import type { PoiData } from '../../model/POI';
+import { SensisPOI } from '../../model/SensisPOI';
+import { directoryContactRows, directoryMap, type DetailMap, type ServicesContactRow } from '../../model/servicesContactRows';
+import { ServicesDetailsBase } from './ServicesDetailsBase';
 
-/** The details of a business-directory listing. */
-export class ServicesAndFacilitiesBusinessDetails extends Page {
+/** The details of a business-directory listing; each page built tells the directory it was shown. */
+export class ServicesAndFacilitiesBusinessDetails extends ServicesDetailsBase {
   static override xtype = 'servicesAndFacilitiesBusinessDetails';
-  static override defaultConfig: Readonly<PageViewConfig> = {
-    pageTypeId: 5,
-    pageTrackingId: 3,
-    rightBtn: 'hide',
-    secondRightBtn: '',
-    hasInputs: false,
-  };
+
+  override openView(): void {
+    SensisPOI.reportEvent(this.getResultsData().reportingId, 'appearance');
+    super.openView();
+  }
+
+  protected contactRows(result: PoiData): ServicesContactRow[] {
+    return directoryContactRows(result);
+  }
+
+  protected detailMap(result: PoiData): DetailMap | null {
+    return directoryMap(result);
+  }
 }
 
 registerXtype('servicesAndFacilitiesBusinessDetails', ServicesAndFacilitiesBusinessDetails);

@@ -1,16 +1,15 @@
 import { windowSize } from '../../../platform/bridge/screen';
 import type { ComponentRecord } from '../../../platform/toolkit/ClassRegistry';
 import { Store } from '../../../platform/toolkit/data/Store';
-import '../../../platform/toolkit/widgets/Carousel';
 import '../../../platform/toolkit/widgets/List';
 import type { ContentChild, ContentImage, ContentPageData } from '../../model/ContentPage';
 import { ContentHtml } from '../../utils/ContentHtml';
-import { Img } from '../../utils/Img';
-import { currentScreen, PHONE_CAROUSEL_HEIGHT, TABLET_CAROUSEL_HEIGHT } from '../home/HomeContent';
+import { currentScreen } from '../home/HomeContent';
 import './ContentImg';
 import './ExpandableInfo';
 import './Footer';
 import './MapDisplay';
+import { pictureCarousel } from './pictureCarousel';
 
 /** Item id of the list of a page's children; the content page controller opens its rows. */
 export const SUBPAGES_ID = 'subpages';
@@ -53,20 +52,11 @@ function buildChildren(children: readonly ContentChild[]): ContentChild[] {
 function pictures(images: readonly ContentImage[], screen: ContentScreen): ComponentRecord | null {
   const shown = images.filter((image) => typeof image['Full Size'] === 'string');
   if (shown.length === 0) return null;
-  const height = screen.tablet ? TABLET_CAROUSEL_HEIGHT : PHONE_CAROUSEL_HEIGHT;
-  return {
-    xtype: 'carousel',
-    width: screen.width,
-    height,
-    indicator: shown.length > 1,
-    items: shown.map((image) => ({
-      xtype: 'contentImg',
-      width: screen.width,
-      height,
-      imagePath: Img.getResizeURL(image['Full Size'] as string, screen.width),
-      altText: typeof image.Alt === 'string' ? image.Alt : undefined,
-    })),
-  };
+  return pictureCarousel(
+    shown.map((image) => ({ path: image['Full Size'] as string, alt: typeof image.Alt === 'string' ? image.Alt : undefined })),
+    screen,
+    'contentImg',
+  );
 }
 
 /** The body of a page of the content store: pictures, map, text, children and footer, in this order. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMaps, type FakeMapsConfig } from '../../../platform/maps/fakeMaps';
 import { setMapsPort, type MapCamera } from '../../../platform/maps/Maps';
 import { fakeConfig, forceRuntimeMode, type FakeDeviceConfig } from '../../../platform/runtime';
@@ -17,6 +17,7 @@ import {
   type MapDisplayConfig,
   type MapMarker,
 } from './MapDisplay';
+import { useFreshRuntime } from '../../../tests/support/platform/useFreshRuntime';
 
 type Fake = FakeDeviceConfig & FakeMapsConfig;
 
@@ -76,11 +77,7 @@ beforeEach(() => {
   setMapsPort(createFakeMaps());
 });
 
-afterEach(() => {
-  setMapsPort(undefined);
-  forceRuntimeMode(undefined);
-  delete (globalThis as { __orvioFake?: unknown }).__orvioFake;
-});
+useFreshRuntime(() => setMapsPort(undefined));
 
 describe('MapDisplay: first paint and set-up', () => {
   it('makes its placeholder once, builds, and on map-ready sets up in order: clear, visible, options, markers, class, refresh', () => {
@@ -346,5 +343,38 @@ describe('MapDisplay: the Part’s edge cases', () => {
     fake().fireMapReady!();
     expect(methods()).toEqual([]);
     expect(selected).toEqual([]);
+  });
+});
+
+describe('MapDisplay: one native map shared by displays in turn', () => {
+  it('a display closed after another took the map leaves that one’s markers and listeners alone', () => {
+    const first = mount({ interaction: false, markerAtCenter: true, lat: -38.1, lng: 152.1 });
+    answer();
+    const second = mount({ markerAtCenter: { id: 'second' }, lat: -38.2, lng: 152.2 });
+    answer();
+    answer();
+    resetCalls();
+    first.display.close();
+    expect(methods()).toEqual([]);
+    vi.advanceTimersByTime(LAYOUT_REFRESH_MS * 3);
+    expect(callsOf('refreshLayout')).toHaveLength(0);
+    fake().tapMarker!(0);
+    expect(second.selected).toEqual([[{ id: 'second' }, second.display]]);
+    second.display.close();
+    second.display.close();
+    expect(methods()).toEqual(['showInfoWindow', 'getCamera', 'clear', 'removeAllListeners']);
+  });
+
+  it('a closing drops the set-up that a repeated build still waits for', () => {
+    const { display } = mount({ interaction: false, markerAtCenter: true });
+    answer();
+    display.close();
+    display.build();
+    // Covered again before its set-up: neither the plug-in's ready nor the 400 ms timer draws it.
+    display.close();
+    resetCalls();
+    answer();
+    vi.advanceTimersByTime(REBUILD_SETUP_MS + LAYOUT_REFRESH_MS);
+    expect(methods()).toEqual([]);
   });
 });

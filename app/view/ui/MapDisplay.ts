@@ -3,6 +3,7 @@ import { DisposableSet, every, type Disposable } from '../../../platform/timers'
 import { registerXtype } from '../../../platform/toolkit/ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../../../platform/toolkit/Component';
 import { AppSettings } from '../../../settings/AppSettings';
+import { realPosition } from '../../model/place';
 
 /** The default camera target: the centre of Zellora Central, the edition's main city. */
 export const DEFAULT_LAT = -38.4187;
@@ -85,12 +86,12 @@ function iconSizeOf(data: MapMarkerData): MarkerSize {
   return { width, height };
 }
 
-/** A marker's coordinate, or undefined when it is missing, not a number, or 0. */
-function coordinate(value: unknown): number | undefined {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return undefined;
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
-}
+/**
+ * The display each native map was last handed to. Only that display clears the map when it
+ * closes: one closed later (a covered page's map, closed at the end of the slide that brought
+ * the next map in) must not wipe the markers of the display that took the map since.
+ */
+const mapHolders = new WeakMap<NativeMap, MapDisplay>();
 
 function finiteOr(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
@@ -121,6 +122,8 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
   declare private map: NativeMap | undefined;
   declare private positions: LatLng[];
   declare private refreshTimer: Disposable | undefined;
+  /** The set-up 400 ms after a repeated build, while it waits. */
+  declare private pendingSetUp: Disposable | undefined;
   /** This display's listeners on the shared map and its markers. */
   declare private mapListeners: DisposableSet;
 
@@ -131,8 +134,10 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
     this.mapListeners = new DisposableSet();
     this.own({
       dispose: () => {
+        this.pendingSetUp?.dispose();
         this.stopRefresh();
-        this.mapListeners.dispose();
+        this.forgetOwnMarkers();
+        if (this.map && mapHolders.get(this.map) === this) mapHolders.delete(this.map);
       },
     });
     this.on('painted', () => this.firstPaint(), this, { single: true });
@@ -221,9 +226,11 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
     try {
       if (!port.present()) return;
       this.map = port.getMap(holder);
+      mapHolders.set(this.map, this);
       this.clearMarkers();
       this.mapListeners.add(this.map.onReady(() => this.setUpMap()));
-      if (this.built) this.later(REBUILD_SETUP_MS, () => this.setUpMap());
+      this.pendingSetUp?.dispose();
+      this.pendingSetUp = this.built ? this.later(REBUILD_SETUP_MS, () => this.setUpMap()) : undefined;
     } catch {
       // A plug-in that cannot give its map leaves the box empty until the next build.
       this.map = undefined;
@@ -236,6 +243,7 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
     if (!map || this.isDestroyed()) return;
     const wasBuilt = this.built;
     this.built = true;
+    mapHolders.set(map, this);
     this.clearMarkers();
     map.setVisible(true);
     const interaction = this.getInteraction();
@@ -295,9 +303,9 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
     }
     for (let i = entries.length - 1; i >= 0; i -= 1) {
       const entry = entries[i];
-      const lat = coordinate(entry?.lat);
-      const lng = coordinate(entry?.lng);
-      if (lat !== undefined && lng !== undefined) this.addMarker(lat, lng, entry);
+      // Entries whose position is missing, not a number, or 0 are left out.
+      const position = realPosition(entry?.lat, entry?.lng);
+      if (position) this.addMarker(position.lat, position.lng, entry);
     }
   }
 
@@ -324,14 +332,21 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
       map.clear();
       map.removeAllListeners();
     }
-    this.positions = [];
-    this.mapListeners.dispose();
-    this.mapListeners = new DisposableSet();
+    this.forgetOwnMarkers();
   }
 
-  /** Clears the map and stops the layout refresh; safe to repeat. */
+  /**
+   * Clears the map while this display holds it, drops a set-up still waiting, and stops the
+   * layout refresh. Closing again, or after another display took the map, leaves the map alone.
+   */
   close(): void {
-    this.clearMarkers();
+    this.pendingSetUp?.dispose();
+    this.pendingSetUp = undefined;
+    const map = this.map;
+    if (map && mapHolders.get(map) === this) {
+      mapHolders.delete(map);
+      this.clearMarkers();
+    } else this.forgetOwnMarkers();
     this.stopRefresh();
   }
 
@@ -357,6 +372,13 @@ export class MapDisplay extends Component<MapDisplayConfig, MapDisplayEvents> {
     if (this.isDestroyed()) return;
     this.saveMapState();
     this.fireEvent('markerSelected', entry, this);
+  }
+
+  /** Forgets this display's markers and its listeners on the map. */
+  private forgetOwnMarkers(): void {
+    this.positions = [];
+    this.mapListeners.dispose();
+    this.mapListeners = new DisposableSet();
   }
 
   private stopRefresh(): void {

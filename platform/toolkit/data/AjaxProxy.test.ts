@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Http, type HttpRequest, type HttpResponse } from '../../http/Http';
+import { Http } from '../../http/Http';
+import { answerHttp, flushReplies } from '../../../tests/support/platform/interceptHttp';
 import { AjaxProxy } from './AjaxProxy';
 import { Model } from './Model';
 import { Operation } from './Operation';
@@ -7,18 +8,6 @@ import type { ProxyRequest, ProxyResponse } from './ProxyTypes';
 
 afterEach(() => vi.restoreAllMocks());
 
-function answering(res: HttpResponse): HttpRequest[] {
-  const requests: HttpRequest[] = [];
-  vi.spyOn(Http, 'request').mockImplementation((req) => {
-    requests.push(req);
-    return Promise.resolve(res);
-  });
-  return requests;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
 
 describe('AjaxProxy requests', () => {
   it('adds id, paging, extra and the caller parameters in that order, leaving out unnamed ones', () => {
@@ -36,22 +25,22 @@ describe('AjaxProxy requests', () => {
   });
 
   it('fixes the address into the request when the read starts', async () => {
-    const requests = answering({ status: 200, statusText: 'OK', headers: {}, responseText: '[]' });
+    const requests = answerHttp({ status: 200, statusText: 'OK', headers: {}, responseText: '[]' });
     const proxy = new AjaxProxy({ url: 'https://svc.test/a', model: Model });
     const done = vi.fn();
     proxy.read(new Operation(), done);
     proxy.setUrl('https://svc.test/b');
-    await settle();
+    await flushReplies();
     expect(requests[0].url).toBe('https://svc.test/a');
     expect(done.mock.calls[0][0].getRequest()?.url).toBe('https://svc.test/a');
   });
 
   it('parses an XML reply that says it is XML, as a browser does', async () => {
-    answering({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/rss+xml' }, responseText: '<rss><item/></rss>' });
+    answerHttp({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/rss+xml' }, responseText: '<rss><item/></rss>' });
     const proxy = new AjaxProxy({ url: 'https://svc.test/feed', model: Model, reader: { type: 'xml', record: 'item' } });
     const done = vi.fn();
     proxy.read(new Operation(), done);
-    await settle();
+    await flushReplies();
     const op = done.mock.calls[0][0] as Operation;
     expect(op.getResponse()?.responseXML?.documentElement.tagName).toBe('rss');
     expect(op.getRecords()).toHaveLength(1);
@@ -88,13 +77,13 @@ describe('AjaxProxy hooks', () => {
     ['the reader cannot read', 'oops'],
     ['gives no record', '[]'],
   ])('sends the request after an intercepted answer that %s, and tells the subclass first', async (_label, body) => {
-    const requests = answering({ status: 200, statusText: 'OK', headers: {}, responseText: '{"Name":"B"}' });
+    const requests = answerHttp({ status: 200, statusText: 'OK', headers: {}, responseText: '{"Name":"B"}' });
     const proxy = new Hooked({ url: 'https://svc.test/p', model: Model });
     proxy.answer = { status: 200, statusText: 'OK', headers: {}, responseText: body, fromCache: true };
     const done = vi.fn();
     proxy.read(new Operation({ id: 1 }), done);
     expect([proxy.refused, requests.length, done.mock.calls.length]).toEqual([[`https://svc.test/p{"id":1} ${body}`], 1, 0]);
-    await settle();
+    await flushReplies();
     expect((done.mock.calls[0][0] as Operation).getRecords().map((r) => r.get('Name'))).toEqual(['B']);
     expect(proxy.accepted).toEqual(['https://svc.test/p{"id":1} {"Name":"B"}']);
   });
@@ -105,22 +94,22 @@ describe('AjaxProxy hooks', () => {
     ['a reply the reader refuses', 200, 'oops', []],
     ['a reply the reader makes no record of', 200, '[{}]', []],
   ])('shows the subclass %s: %j', async (_label, status, body, expected) => {
-    answering({ status, statusText: '', headers: {}, responseText: body });
+    answerHttp({ status, statusText: '', headers: {}, responseText: body });
     const proxy = new Hooked({ url: 'https://svc.test/p', model: Model });
     proxy.read(new Operation({ id: 1 }), () => {});
-    await settle();
+    await flushReplies();
     expect(proxy.accepted).toEqual(expected);
   });
 
   it('fails the read, not the caller, when a field conversion throws', async () => {
-    answering({ status: 200, statusText: 'OK', headers: {}, responseText: '{"a":1}' });
+    answerHttp({ status: 200, statusText: 'OK', headers: {}, responseText: '{"a":1}' });
     class Fragile extends Model {
       static override fields = [{ name: 'a', convert: (): unknown => { throw new Error('bad value'); } }];
     }
     const proxy = new AjaxProxy({ url: 'https://svc.test/p', model: Fragile });
     const done = vi.fn();
     proxy.read(new Operation(), done);
-    await settle();
+    await flushReplies();
     expect((done.mock.calls[0][0] as Operation).getError()).toBe('bad value');
   });
 });

@@ -85,6 +85,17 @@ describe('JsonReader', () => {
     expect([result.success, result.records.length]).toEqual([true, count]);
   });
 
+  it.each<[string, unknown, boolean, number]>([
+    ['a list', { 'Results Summary': { Results: [{ Name: 'A' }, 'b', {}] } }, true, 1],
+    ['an empty list', { 'Results Summary': { Results: [] } }, true, 0],
+    ['an object', { 'Results Summary': { Results: { Name: 'A' } } }, false, 0],
+    ['nothing', { 'Results Summary': {} }, false, 0],
+    ['no summary', {}, false, 0],
+  ])('a list-root reader fails unless the root path holds a list: %s', (_label, body, success, count) => {
+    const result = new JsonReader({ rootProperty: 'Results Summary.Results', listRoot: true }).read(text(body), Model);
+    expect([result.success, result.records.length]).toEqual([success, count]);
+  });
+
   it('reads a total when told where it is', () => {
     expect(new JsonReader({ rootProperty: 'rows', totalProperty: 'meta.count' }).read(text({ rows: [{}], meta: { count: 40 } }), Model).total).toBe(40);
   });

@@ -10,6 +10,8 @@ export interface JsonReaderConfig {
   totalProperty?: string;
   /** The reply is one record: only an object at the root path gives one, a list gives none. */
   singleRecord?: boolean;
+  /** The root path must hold a list: a reply without one is not a page of records and fails. */
+  listRoot?: boolean;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -41,12 +43,14 @@ export class JsonReader extends Reader {
   readonly rootProperty?: string;
   readonly totalProperty?: string;
   readonly singleRecord: boolean;
+  readonly listRoot: boolean;
 
   constructor(config: JsonReaderConfig = {}) {
     super();
     this.rootProperty = config.rootProperty;
     this.totalProperty = config.totalProperty;
     this.singleRecord = config.singleRecord === true;
+    this.listRoot = config.listRoot === true;
   }
 
   read(response: ProxyResponse, model: ModelClass): ResultSet {
@@ -62,6 +66,7 @@ export class JsonReader extends Reader {
   readRecords(data: unknown, model: ModelClass): ResultSet {
     if (data === null || typeof data !== 'object') return Reader.failure('reply is not a JSON object or list');
     const root = dig(data, this.rootProperty);
+    if (this.listRoot && !Array.isArray(root)) return Reader.failure(`no list at ${this.rootProperty ?? 'the root'}`);
     const items: unknown[] = Array.isArray(root) ? (this.singleRecord ? [] : root) : isObject(root) ? [root] : [];
     const sources = items.filter((item): item is Record<string, unknown> => isRecordSource(item) && model.accepts(item));
     const records = sources.map((item) => JsonReader.makeRecord(item, model));

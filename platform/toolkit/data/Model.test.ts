@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Http, type HttpRequest, type HttpResponse } from '../../http/Http';
+import type { HttpResponse } from '../../http/Http';
+import { answerHttp, flushReplies } from '../../../tests/support/platform/interceptHttp';
 import type { FieldConfig } from './Field';
 import { Model } from './Model';
 import type { AnyProxyConfig } from './ProxyRegistry';
@@ -62,14 +63,6 @@ describe('fields', () => {
 describe('loading a record by id', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function answerWith(res: HttpResponse | Error): HttpRequest[] {
-    const requests: HttpRequest[] = [];
-    vi.spyOn(Http, 'request').mockImplementation((req) => {
-      requests.push(req);
-      return res instanceof Error ? Promise.reject(res) : Promise.resolve(res);
-    });
-    return requests;
-  }
 
   const ok = (body: unknown): HttpResponse => ({ status: 200, statusText: 'OK', headers: {}, responseText: JSON.stringify(body) });
 
@@ -80,12 +73,9 @@ describe('loading a record by id', () => {
     };
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  }
 
   it('GETs the id parameter and hands the record to success on the scope', async () => {
-    const requests = answerWith(ok({ Name: 'Kestrel Lodge' }));
+    const requests = answerHttp(ok({ Name: 'Kestrel Lodge' }));
     const Product = typeWith({ type: 'ajax', url: 'https://svc.test/product-details/tour-details', idParam: 'product' });
     const scope = { names: [] as string[] };
     Product.load('kestrel-lodge', {
@@ -94,16 +84,16 @@ describe('loading a record by id', () => {
         this.names.push(record.get('Name'));
       },
     });
-    await settle();
+    await flushReplies();
     expect(requests).toEqual([expect.objectContaining({ url: 'https://svc.test/product-details/tour-details', method: 'GET', params: { product: 'kestrel-lodge' } })]);
     expect(scope.names).toEqual(['Kestrel Lodge']);
   });
 
   it('POSTs its parameters as a JSON body when the proxy says so', async () => {
-    const requests = answerWith(ok({ Name: 'A' }));
+    const requests = answerHttp(ok({ Name: 'A' }));
     const Product = typeWith({ type: 'ajax', url: 'https://svc.test/p', method: 'POST', extraParams: { lang: 'en' } });
     Product.load(7, { params: { full: true } });
-    await settle();
+    await flushReplies();
     expect(requests[0]).toMatchObject({ method: 'POST', jsonData: { id: 7, lang: 'en', full: true } });
     expect(requests[0].params).toBeUndefined();
   });
@@ -115,7 +105,7 @@ describe('loading a record by id', () => {
     ['a JSON value that is not an object', ok(42)],
     ['a reply with no record in it', ok([])],
   ])('calls failure, then callback with no record, after %s', async (_label, res) => {
-    answerWith(res);
+    answerHttp(res);
     const Product = typeWith({ type: 'ajax', url: 'https://svc.test/p' });
     const calls: string[] = [];
     Product.load('x', {
@@ -123,7 +113,7 @@ describe('loading a record by id', () => {
       failure: (op) => calls.push(`failure ${op.hasException()}`),
       callback: (record, _op, success) => calls.push(`callback ${String(record)} ${success}`),
     });
-    await settle();
+    await flushReplies();
     expect(calls).toEqual(['failure true', 'callback null false']);
   });
 });

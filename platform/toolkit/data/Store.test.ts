@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http, type HttpRequest, type HttpResponse } from '../../http/Http';
+import { flushReplies } from '../../../tests/support/platform/interceptHttp';
 import { watchFaults } from '../../../tests/support/platform/watchFaults';
 import { AjaxProxy } from './AjaxProxy';
 import { Model } from './Model';
@@ -134,6 +135,23 @@ describe('sorting, filtering, grouping', () => {
     expect(titles(store)).toEqual(['Home', 'About', 'Events', 'Accommodation', 'alerts']);
   });
 
+  it('orders the groups by its own order when told, named by the group function, stable within', () => {
+    const days = [
+      { title: 'Harbour Lights', day: '2026-03-07' },
+      { title: 'Undated', day: '' },
+      { title: 'Jazz', day: '2026-03-05' },
+      { title: 'Market', day: '2026-03-07' },
+    ];
+    const names: Record<string, string> = { '': '', '2026-03-05': 'Thursday', '2026-03-07': 'Saturday' };
+    const day = (r: Model) => String(r.get('day'));
+    const store = new Store({ data: days, grouper: { groupFn: (r) => names[day(r)], sorterFn: (a, b) => (day(a) < day(b) ? -1 : day(a) > day(b) ? 1 : 0) } });
+    expect(store.getGroups().map((g) => [g.name, g.children.map((r) => r.get('title'))])).toEqual([
+      ['', ['Undated']],
+      ['Thursday', ['Jazz']],
+      ['Saturday', ['Harbour Lights', 'Market']],
+    ]);
+  });
+
   it('sorts within groups and groups by a property', () => {
     const store = menuStore({ grouper: { property: 'group', direction: 'DESC' }, sorters: [{ property: 'title' }] });
     expect(store.getGroups().map((g) => g.children.map((r) => r.get('title')))).toEqual([['alerts'], ['Accommodation', 'Events'], ['About', 'Home']]);
@@ -180,7 +198,7 @@ describe('loading', () => {
     const store = new Store({ proxy });
     const answer = async (res: HttpResponse | Error): Promise<void> => {
       waiting.shift()?.(res);
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      await flushReplies();
     };
     return { store, requests, answer };
   }

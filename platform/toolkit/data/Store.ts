@@ -27,6 +27,8 @@ export interface GrouperConfig<M extends Model> {
   groupFn?: (record: M) => string;
   property?: string;
   direction?: SortDirection;
+  /** Orders the groups (records of one group compare equal); by their names when none is given. */
+  sorterFn?: (a: M, b: M) => number;
 }
 
 export interface StoreGroup<M extends Model> {
@@ -493,7 +495,8 @@ export class Store<M extends Model = Model> implements RecordOwner {
     const g = this.grouper;
     if (g) {
       const sign = g.direction === 'DESC' ? -1 : 1;
-      parts.push((a, b) => sign * compareValues(this.getGroupString(a), this.getGroupString(b)));
+      const order = g.sorterFn;
+      parts.push(order ? (a, b) => sign * order(a, b) : (a, b) => sign * compareValues(this.getGroupString(a), this.getGroupString(b)));
     }
     for (const s of this.sorters) {
       const sign = s.direction === 'DESC' ? -1 : 1;

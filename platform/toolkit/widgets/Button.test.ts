@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../Application';
 import { ComponentQuery } from '../ComponentQuery';
 import { Container } from '../Container';
+import { Controller, type ControlMap } from '../Controller';
 import { tapOn } from '../../../tests/support/platform/pointer';
 import { useViewportSandbox } from '../../../tests/support/platform/useViewportSandbox';
 import { html } from '../../html/html';
@@ -27,6 +29,27 @@ describe('Button', () => {
     const hidden = new Button({ hidden: true, handler });
     tapOn(hidden.element);
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('a disabled button fires no tap and runs no handler until it is enabled again', () => {
+    const handler = vi.fn();
+    const taps = vi.fn();
+    const button = new Button({ text: 'Next', disabled: true, handler });
+    button.on('tap', taps);
+    expect(button.isDisabled()).toBe(true);
+    expect(button.element.classList.contains('x-item-disabled')).toBe(true);
+    expect(button.element.getAttribute('aria-disabled')).toBe('true');
+    tapOn(button.element);
+    expect([taps.mock.calls.length, handler.mock.calls.length]).toEqual([0, 0]);
+
+    button.enable();
+    tapOn(button.element);
+    expect([taps.mock.calls.length, handler.mock.calls.length]).toEqual([1, 1]);
+    expect(button.element.classList.contains('x-item-disabled')).toBe(false);
+
+    button.setDisabled(true);
+    tapOn(button.element);
+    expect(taps).toHaveBeenCalledTimes(1);
   });
 
   it('shows its text as text, never as markup', () => {
@@ -58,6 +81,45 @@ describe('Button', () => {
     expect([...button.element.classList]).toEqual(expect.arrayContaining(['x-button', 'reset', 'x-button-back', 'x-iconalign-top', 'x-has-icon']));
     button.setIconCls(undefined);
     expect(button.element.classList.contains('x-has-icon')).toBe(false);
+  });
+});
+
+describe('Button changed at run time', () => {
+  let app: Application | undefined;
+  afterEach(() => {
+    app?.destroy();
+    app = undefined;
+  });
+
+  it('a tap reaches the handlers of the action it has at that moment; text and classes follow their setters', () => {
+    const heard: string[] = [];
+    class Favourites extends Controller {
+      override control(): ControlMap {
+        return {
+          'button[action=add]': { tap: () => void heard.push('add') },
+          'button[action=remove]': { tap: () => void heard.push('remove') },
+          'button[cls="star isFav"]': { tap: () => void heard.push('filled') },
+        };
+      }
+    }
+    app = new Application({ name: 'buttonTest', controllers: [['Favourites', Favourites]] });
+    const button = new Button({ text: 'Add', action: 'add', cls: 'star' });
+    tapOn(button.element);
+    button.setAction('remove');
+    button.setText('Remove');
+    button.addCls('isFav');
+    tapOn(button.element);
+    expect(heard).toEqual(['add', 'remove', 'filled']);
+    expect(button.getAction()).toBe('remove');
+    expect(button.element.textContent).toBe('Remove');
+    expect(button.element.classList.contains('isFav')).toBe(true);
+
+    button.setAction('add');
+    button.removeCls('isFav');
+    tapOn(button.element);
+    expect(heard).toEqual(['add', 'remove', 'filled', 'add']);
+    expect(button.element.classList.contains('isFav')).toBe(false);
+    button.destroy();
   });
 });
 

@@ -1,8 +1,11 @@
-import { escapeHtml, SafeHtml } from '../../html/html';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents } from '../Component';
 import { onTap, type TapEvent } from '../gestures';
-import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors, type ConfigGetters } from '../configAccessors';
+import { drawTemplate, type DataTemplate } from './drawTemplate';
+import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../configAccessors';
+
+/** Class of a disabled button. */
+export const DISABLED_CLS = 'x-item-disabled';
 
 export type IconAlign = 'left' | 'right' | 'top' | 'bottom';
 
@@ -11,7 +14,10 @@ export interface ButtonConfig extends ComponentConfig {
   /** Style class of the icon element; no icon without it. */
   iconCls?: string;
   iconAlign?: IconAlign;
-  /** What the button does; controllers query it: `button[action=showMenu]`. */
+  /**
+   * What the button does; controllers query it: `button[action=showMenu]`. Queries read it at
+   * each event, so `setAction` changes which handlers a later tap reaches.
+   */
   action?: string;
   /** Look variant (`back`, `action`, `confirm`, `decline`, ...). */
   ui?: string;
@@ -23,21 +29,22 @@ export interface ButtonConfig extends ComponentConfig {
    * Markup of the label from `data`, in place of `text`; values must go through the `html`
    * template, which escapes them. A template that hands back plain text is shown as text.
    */
-  tpl?: (data: Readonly<Record<string, unknown>>) => SafeHtml;
+  tpl?: DataTemplate;
   /** What `tpl` shows (and what action handlers read); `setData` draws the label again. */
   data?: object;
+  /** A disabled button is drawn dimmed and fires no `tap` (nor runs its handler). */
+  disabled?: boolean;
 }
 
 export interface ButtonEvents extends ComponentEvents {
   tap: [button: Button, event: TapEvent];
 }
 
-const BUTTON_ACCESSORS = { text: undefined, iconCls: undefined, ui: undefined } as const satisfies AccessorKeys<ButtonConfig>;
-const BUTTON_GETTERS = { action: undefined } as const satisfies AccessorKeys<ButtonConfig>;
+const BUTTON_ACCESSORS = { text: undefined, iconCls: undefined, ui: undefined, action: undefined } as const satisfies AccessorKeys<ButtonConfig>;
 
 // Declares the accessors defined on the prototype below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Button extends ConfigAccessors<ButtonConfig, typeof BUTTON_ACCESSORS>, ConfigGetters<ButtonConfig, typeof BUTTON_GETTERS> {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Button extends ConfigAccessors<ButtonConfig, typeof BUTTON_ACCESSORS> {}
 
 /** A tappable label with an optional icon. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- its accessors are defined on the prototype
@@ -67,6 +74,7 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     this.applyIcon(this.config.iconCls, undefined);
     this.applyIconAlign(this.config.iconAlign, undefined);
     this.applyUi(this.config.ui, undefined);
+    this.applyDisabled(this.config.disabled === true);
     this.own(onTap(this.element, (e) => this.onTapped(e)));
     super.initialize();
   }
@@ -81,8 +89,25 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
     this.applyLabel();
   }
 
+  isDisabled(): boolean {
+    return this.config.disabled === true;
+  }
+
+  setDisabled(disabled: boolean): void {
+    this.setConfig('disabled', disabled);
+  }
+
+  disable(): void {
+    this.setDisabled(true);
+  }
+
+  enable(): void {
+    this.setDisabled(false);
+  }
+
   protected override updateConfig(key: string, value: unknown, previous: unknown): void {
-    if (key === 'text' || key === 'tpl' || key === 'data') this.applyLabel();
+    if (key === 'disabled') this.applyDisabled(value === true);
+    else if (key === 'text' || key === 'tpl' || key === 'data') this.applyLabel();
     else if (key === 'iconCls') this.applyIcon(value as string | undefined, previous as string | undefined);
     else if (key === 'iconAlign') this.applyIconAlign(value as IconAlign | undefined, previous as IconAlign | undefined);
     else if (key === 'ui') this.applyUi(value as string | undefined, previous as string | undefined);
@@ -90,7 +115,7 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
   }
 
   private onTapped(e: TapEvent): void {
-    if (this.isDestroyed() || this.isHidden()) return;
+    if (this.isDestroyed() || this.isHidden() || this.isDisabled()) return;
     if (this.fireEvent('tap', this, e) === false || this.isDestroyed()) return;
     const handler = this.config.handler;
     if (handler) handler.call(this.config.scope ?? this, this, e);
@@ -108,10 +133,14 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
       this.element.classList.toggle('x-has-text', text !== undefined && text !== '');
       return;
     }
-    const out: unknown = tpl(this.getData());
-    this.textEl.innerHTML = out instanceof SafeHtml ? out.html : escapeHtml(String(out ?? ''));
+    drawTemplate(this.textEl, tpl, this.getData());
     this.element.classList.add('x-has-text', 'x-button-tpl');
     this.afterDataRendered(this.textEl);
+  }
+
+  private applyDisabled(disabled: boolean): void {
+    this.element.classList.toggle(DISABLED_CLS, disabled);
+    this.element.setAttribute('aria-disabled', String(disabled));
   }
 
   private applyIcon(iconCls: string | undefined, previous: string | undefined): void {
@@ -134,5 +163,4 @@ export class Button extends Component<ButtonConfig, ButtonEvents> {
 }
 
 defineConfigAccessors(Button, BUTTON_ACCESSORS);
-defineConfigAccessors(Button, BUTTON_GETTERS, { readOnly: true });
 registerXtype('button', Button);

@@ -15,6 +15,9 @@ import { applyBox, type Length } from './sizing';
  */
 export type ItemTemplate<M extends Model = Model> = ((data: Record<string, unknown>, record: M) => SafeHtml) | string;
 
+/** Class of a data view without scrolling of its own: it grows to its rows. */
+export const GROW_CLS = 'x-dataview-grow';
+
 export type SelectionMode = 'SINGLE' | 'MULTI';
 
 export interface DataViewConfig<M extends Model = Model> extends ComponentConfig {
@@ -28,7 +31,7 @@ export interface DataViewConfig<M extends Model = Model> extends ComponentConfig
   mode?: SelectionMode;
   /** Taps report `itemtap` but select nothing. */
   disableSelection?: boolean;
-  /** Scrolls vertically by itself unless false (inside a page that scrolls). */
+  /** Scrolls vertically by itself unless false: then it grows to its rows, inside a page that scrolls. */
   scrollable?: boolean;
   width?: Length;
   height?: Length;
@@ -106,7 +109,7 @@ export class DataView<
     this.storeHooks = [];
     this.store = null;
     const c = this.config;
-    if (c.scrollable !== false) this.element.classList.add('x-scroll-vertical');
+    this.element.classList.add(c.scrollable === false ? GROW_CLS : 'x-scroll-vertical');
     applyBox(this.element, { width: c.width, height: c.height });
     this.own(onTap(this.element, (e) => this.onTapped(e)));
     this.own(onSingleTap(this.element, (e) => this.onSingleTapped(e)));

@@ -1,22 +1,17 @@
-import { soon } from '../../timers';
 import { registerXtype } from '../ClassRegistry';
 import { Component } from '../Component';
 import type { ContainerEvents } from '../Container';
-import { Button } from './Button';
-import { Panel, type PanelConfig } from './Panel';
-import { Toolbar } from './Toolbar';
+import { PickerSheet, type PickerSheetConfig } from './PickerSheet';
 
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
-export interface DatePickerConfig extends PanelConfig {
+export interface DatePickerConfig extends PickerSheetConfig {
   /** First year offered. */
   yearFrom?: number;
   /** Last year offered. */
   yearTo?: number;
   /** The day the slots show at the start; a year outside the range is offered too. */
   value?: Date;
-  doneText?: string;
-  cancelText?: string;
 }
 
 export interface DatePickerEvents extends ContainerEvents {
@@ -45,21 +40,11 @@ function fillSelect(select: HTMLSelectElement, options: ReadonlyArray<readonly [
 }
 
 /**
- * A sheet that rises from the bottom with three slots (day, month, year) and Cancel and Done.
- * Done fires `change` with the chosen day at local midnight (a day past the month's end is its
- * last day); either button hides the sheet, and a hidden picker destroys itself.
+ * A picker sheet with three slots (day, month, year). Done fires `change` with the chosen day
+ * at local midnight (a day past the month's end is its last day).
  */
-export class DatePicker extends Panel<DatePickerConfig, DatePickerEvents> {
+export class DatePicker extends PickerSheet<DatePickerConfig, DatePickerEvents> {
   static override xtype = 'datepicker';
-  static override defaultConfig: Readonly<DatePickerConfig> = {
-    modal: true,
-    floating: true,
-    hideOnMaskTap: true,
-    showAnimation: 'slideIn',
-    hideAnimation: 'slideOut',
-    doneText: 'Done',
-    cancelText: 'Cancel',
-  };
 
   declare private daySelect: HTMLSelectElement;
   declare private monthSelect: HTMLSelectElement;
@@ -67,7 +52,7 @@ export class DatePicker extends Panel<DatePickerConfig, DatePickerEvents> {
 
   protected override createElement(): HTMLElement {
     const el = super.createElement();
-    el.classList.add('x-picker', 'x-date-picker');
+    el.classList.add('x-date-picker');
     return el;
   }
 
@@ -89,14 +74,11 @@ export class DatePicker extends Panel<DatePickerConfig, DatePickerEvents> {
     fillSelect(this.monthSelect, MONTH_NAMES.map((name, i) => [i, name] as const), start.getMonth());
     fillSelect(this.yearSelect, years.map((y) => [y, String(y)] as const), year);
     slots.element.append(this.daySelect, this.monthSelect, this.yearSelect);
+    this.addSheet(slots);
+  }
 
-    const cancel = new Button({ text: c.cancelText, cls: 'x-picker-cancel' });
-    const done = new Button({ text: c.doneText, cls: 'x-picker-done', ui: 'action' });
-    cancel.on('tap', () => this.finish(null));
-    done.on('tap', () => this.finish(this.chosenDate()));
-    const bar = new Toolbar({ docked: 'top', cls: 'x-picker-bar', layout: { type: 'hbox', pack: 'justify', align: 'center' }, items: [cancel, done] });
-    this.add([bar, slots]);
-    this.on('hide', () => soon(() => this.destroy()));
+  protected fireDone(): void {
+    this.fireEvent('change', this, this.chosenDate());
   }
 
   /** The day the slots show now, at local midnight. */
@@ -109,13 +91,6 @@ export class DatePicker extends Panel<DatePickerConfig, DatePickerEvents> {
     select.className = `x-picker-slot ${cls}`;
     select.setAttribute('aria-label', label);
     return select;
-  }
-
-  private finish(value: Date | null): void {
-    if (this.isDestroyed() || this.isHidden() || this.isHiding()) return;
-    if (value) this.fireEvent('change', this, value);
-    else this.fireEvent('cancel', this);
-    this.hide();
   }
 }
 

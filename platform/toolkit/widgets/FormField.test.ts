@@ -5,7 +5,8 @@ import type { FormField } from './FormField';
 import { FieldSet } from './FieldSet';
 import { SearchField } from './SearchField';
 import { SelectField, type SelectFieldConfig } from './SelectField';
-import { TextField } from './TextField';
+import { tapOn } from '../../../tests/support/platform/pointer';
+import { CLEAR_ICON_CLS, EMPTY_CLS, TextField } from './TextField';
 import { ToggleField } from './ToggleField';
 
 useViewportSandbox({ fakeTimers: false, mount: false });
@@ -132,6 +133,30 @@ describe('TextField and SearchField', () => {
     userSets(input, () => undefined);
     userSets(input, () => (input.value = 'c'));
     expect(changes).toEqual([[true, 'c', 'b']]);
+  });
+
+  it('a search field empties at once by its clear button, which shows only while there is text; key presses alone change nothing', () => {
+    const field = new SearchField({ value: 'paddle' });
+    const changes = watch(field);
+    const cleared = vi.fn();
+    field.on('clearicontap', cleared);
+    const input = field.element.querySelector('input')!;
+    const icon = field.element.querySelector<HTMLElement>(`.${CLEAR_ICON_CLS}`)!;
+    expect(field.element.classList.contains(EMPTY_CLS)).toBe(false);
+    input.value = 'paddle s';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 's' }));
+    expect(changes).toEqual([]);
+    tapOn(icon);
+    expect([input.value, changes, cleared.mock.calls.length]).toEqual(['', [[true, '', 'paddle']], 1]);
+    expect(field.element.classList.contains(EMPTY_CLS)).toBe(true);
+    // The browser's own change on leaving reports nothing new; an empty clear reports nothing.
+    input.dispatchEvent(new Event('change'));
+    tapOn(icon);
+    expect(changes).toHaveLength(1);
+    field.setValue('steamer');
+    expect(field.element.classList.contains(EMPTY_CLS)).toBe(false);
+    expect(new TextField({}).element.querySelector(`.${CLEAR_ICON_CLS}`)).toBeNull();
   });
 });
 

@@ -63,6 +63,22 @@ describe('List selection', () => {
     expect([list.hasSelection(), log.at(-1)]).toEqual([false, `deselect ${String(store.getAt(1)!.get('title'))}`]);
   });
 
+  it('a tap on the row of a selected record fires select again once the store has new records in its place', () => {
+    const store = new Store({ data: [{ title: 'paddle steamer' }, { title: 'paddle boats' }] });
+    const list = new List({ store, itemTpl: 'title' });
+    document.body.appendChild(list.element);
+    const selected: string[] = [];
+    list.on('select', (_l, record) => {
+      selected.push(String(record.get('title')));
+    });
+    tapOn(list.getViewItems()[0]);
+    tapOn(list.getViewItems()[0]);
+    store.setData([{ title: 'paddle steamer' }, { title: 'paddle steamer cruise' }]);
+    expect(list.hasSelection()).toBe(false);
+    tapOn(list.getViewItems()[0]);
+    expect(selected).toEqual(['paddle steamer', 'paddle steamer']);
+  });
+
   it('an itemtap listener returning false keeps the selection', () => {
     const { list } = menuList();
     list.on('itemtap', () => false);

@@ -4,6 +4,7 @@ import type { Model } from '../data/Model';
 import type { TapEvent } from '../gestures';
 import type { Observable } from '../Observable';
 import { DataView, type DataViewConfig, type DataViewEvents } from './DataView';
+import { ListPaging, type ListPagingConfig } from './ListPaging';
 
 export interface ListConfig<M extends Model = Model> extends DataViewConfig<M> {
   /** A header strip before each group of a grouped store, with the group's name. */
@@ -12,6 +13,8 @@ export interface ListConfig<M extends Model = Model> extends DataViewConfig<M> {
   disclosure?: boolean;
   /** Height of every row, px. */
   itemHeight?: number;
+  /** A paging row at the end that loads the store's next page when the list is scrolled to its end. */
+  paging?: boolean | ListPagingConfig;
 }
 
 export interface ListEvents<M extends Model = Model> extends DataViewEvents<M> {
@@ -35,6 +38,18 @@ export class List<M extends Model = Model, C extends ListConfig<M> = ListConfig<
 
   /** The header strip of each group shown, by group name, kept across updates. */
   declare private headers?: Map<string, HTMLElement>;
+  declare private paging: ListPaging | null;
+
+  protected override initialize(): void {
+    super.initialize();
+    const paging = this.config.paging;
+    this.paging = paging ? this.own(new ListPaging(this as unknown as List, paging === true ? {} : paging)) : null;
+  }
+
+  /** The paging row, when the list has one. */
+  getPaging(): ListPaging | null {
+    return this.paging;
+  }
 
   protected override baseCls(): string {
     return 'x-list';

@@ -1,9 +1,10 @@
 import { registerXtype } from '../ClassRegistry';
-import { TextField } from './TextField';
+import { TextField, type TextFieldConfig } from './TextField';
 
-/** A text field for search words: the keyboard shows its search key. */
+/** A text field for search words: the keyboard shows its search key, and it has a clear button. */
 export class SearchField extends TextField {
   static override xtype = 'searchfield';
+  static override defaultConfig: Readonly<TextFieldConfig> = { clearIcon: true };
 
   protected override fieldKind(): string {
     return 'search';

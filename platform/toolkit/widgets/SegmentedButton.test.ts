@@ -70,6 +70,16 @@ describe('SegmentedButton', () => {
     expect(about.isDestroyed()).toBe(true);
   });
 
+  it('replaced buttons with none pressed: a press from code fires one toggle, as a tap on the first choice would', () => {
+    const { bar, toggles } = tabs();
+    bar.removeAll();
+    bar.add([{ text: 'Upcoming Events', kind: 'thisMonth' }, { text: 'Next Month', kind: 'nextMonth' }]);
+    expect([bar.getPressedButton(), toggles]).toEqual([null, []]);
+    bar.setPressedButton(0);
+    expect(toggles).toEqual(['Upcoming Events:true']);
+    expect(pressedTexts(bar)).toEqual(['Upcoming Events']);
+  });
+
   it('a listener that changes the choice while a release is reported wins; the overtaken press is not reported', () => {
     const { bar, about, mustDo } = tabs();
     const seen: string[] = [];

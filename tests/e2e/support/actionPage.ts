@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { waitForStart } from './appPage';
+import { selectSection, waitForCurrentPage, waitForStart } from './appPage';
 
 /** A day of the browser's own zone, built in the page: `{ $day: [year, month, day] }`. */
 export interface DayMark {
@@ -16,11 +16,17 @@ export async function startAndPause(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.goto('/');
   await waitForStart(page);
-  await page.waitForFunction(async () => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    return (AppVars.currentPage as { getIsBuilt?(): boolean } | undefined)?.getIsBuilt?.() === true;
-  });
+  await waitForCurrentPage(page);
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+}
+
+/** A section's first page opens when the menu's closing ends: 320 ms after the selection, then 200 ms. */
+export const SECTION_OPEN_MS = 520;
+
+/** Selects a menu entry and runs the stopped clock until its first page has opened. */
+export async function openSectionOnClock(page: Page, sectionId: string): Promise<void> {
+  await selectSection(page, sectionId);
+  await page.clock.runFor(SECTION_OPEN_MS);
 }
 
 /**

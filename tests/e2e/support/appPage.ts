@@ -23,8 +23,15 @@ export interface FakeCall {
   args: unknown[];
 }
 
-export async function fakeCalls(page: Page): Promise<FakeCall[]> {
-  return page.evaluate(() => (window as unknown as { __orvioFake: { calls: FakeCall[] } }).__orvioFake.calls);
+/** The calls the fake device recorded, in order: all, or those of one port. */
+export async function fakeCalls(page: Page, port?: string): Promise<FakeCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __orvioFake: { calls: FakeCall[] } }).__orvioFake.calls);
+  return port === undefined ? calls : calls.filter((c) => c.port === port);
+}
+
+/** What each share asked of the sharing plug-in: [message, subject, image, link]. */
+export async function shares(page: Page): Promise<unknown[][]> {
+  return (await fakeCalls(page, 'share')).map((c) => c.args);
 }
 
 /** Waits until the start sequence has put the main view on screen. */
@@ -62,15 +69,46 @@ export async function queryDb(page: Page, name: string, sql: string, params: unk
   );
 }
 
-/** Selects a menu entry as the back button and the home buttons do, and waits until its first page is open. */
-export async function openSection(page: Page, sectionId: string): Promise<void> {
+/** Waits (on running time) until the current page, of the section `sectionId` when given, has been built. */
+export async function waitForCurrentPage(page: Page, sectionId?: string): Promise<void> {
+  // Polled: a plain waitForFunction would take the async check's promise itself as a truthy answer.
+  await expect
+    .poll(() =>
+      page.evaluate(async (id) => {
+        const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+        const current = AppVars.currentPage as { getIsBuilt?(): boolean } | undefined;
+        return (id === undefined || AppVars.currentSection?.getId() === id) && current?.getIsBuilt?.() === true;
+      }, sectionId),
+    )
+    .toBe(true);
+}
+
+/** Selects a menu entry through the main view, as the back button, the home buttons and the menu do. */
+export async function selectSection(page: Page, sectionId: string): Promise<void> {
   await page.evaluate(async (id) => {
     const { app } = await import('/app/app.ts' as string);
     app.mainView.select(id);
   }, sectionId);
-  await page.waitForFunction(async (id) => {
+}
+
+/** Selects a menu entry and waits until its first page is open. */
+export async function openSection(page: Page, sectionId: string): Promise<void> {
+  await selectSection(page, sectionId);
+  await waitForCurrentPage(page, sectionId);
+}
+
+/** Pushes a page onto the current section through the Section controller, as features do. */
+export async function pushPage(page: Page, config: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (c) => {
+    const { app } = await import('/app/app.ts' as string);
+    app.getController('Section').pushPage(c);
+  }, config);
+}
+
+/** The view types of the current section's stack, first page first. */
+export async function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
     const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    const current = AppVars.currentPage as { getIsBuilt?(): boolean } | undefined;
-    return AppVars.currentSection?.getId() === id && current?.getIsBuilt?.() === true;
-  }, sectionId);
+    return (AppVars.currentSection?.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
+  });
 }

@@ -1,7 +1,8 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import { NOW_MS_SQL } from '../../../fixtures/content/contentSql';
 import { SMARTPHONE_APPS_PATH } from '../../../fixtures/server/servicePaths';
-import { collectErrors, injectDeviceFake, waitForStart } from './appPage';
+import { SECTION_OPEN_MS } from './actionPage';
+import { collectErrors, injectDeviceFake, pushPage as push, waitForStart } from './appPage';
 
 export const SCRIPT_PATH = '/resources/sql/cmsPagesV2.sql';
 /** The clock of every content test: installed at START, paused at NOW once the app has started. */
@@ -9,11 +10,22 @@ export const START = new Date('2026-06-01T09:00:00Z').getTime();
 export const NOW = START + 120_000;
 export const DAY_MS = 86_400_000;
 export const LIFETIME_MS = 14 * DAY_MS;
-/** A section's first page opens when the menu's closing ends: 320 ms after the selection, then 200 ms. */
-export const SECTION_OPEN_MS = 520;
 export const SLIDE_MS = 300;
 /** The clock's time when the first page of a section selected right after the start loads. */
 export const FIRST_LOAD_AT = NOW + 2 * SECTION_OPEN_MS;
+
+/** The products the Must Do page's text links on the edition's own sites, in text order. */
+export const MUST_DO_PRODUCTS = [
+  'Kestrel Heads Lighthouse',
+  'Lake Orvan Paddle Steamer',
+  'The Oyster Shed',
+  'Valdane Treetop Walk',
+  'Sallow Plains Observatory',
+  'Highmoor Ridge Cycle Tours',
+  'Thornwick Cellar Door & Kitchen',
+  'Merrow Beach Kayak Hire',
+  'Cawder Bay Lakeside Cabins',
+];
 
 /** What a test changes in one stored page (by its path below the app-content root). */
 export interface RowChange {
@@ -32,7 +44,7 @@ export interface ContentSetup {
   /** Statements run after the script (extra `Images` rows). */
   extraSql?: string[];
   /** Runs the app under the recording device fake with this configuration (browser databases kept). */
-  fake?: Record<string, unknown>;
+  fake?: { missingPlugins?: readonly string[] } & Record<string, unknown>;
 }
 
 const sqlText = (value: string | null): string => (value === null ? 'NULL' : `'${value.replaceAll("'", "''")}'`);
@@ -77,7 +89,7 @@ export async function startContentApp(page: Page, baseURL: string, setup: Conten
     const path = new URL(req.url()).pathname;
     if (path.startsWith(SMARTPHONE_APPS_PATH) && !path.includes('/product-details/')) contentRequests.push(path.slice(SMARTPHONE_APPS_PATH.length));
   });
-  if (setup.fake) await injectDeviceFake(page, { missingPlugins: ['sql', 'splashScreen'], ...setup.fake });
+  if (setup.fake) await injectDeviceFake(page, { ...setup.fake, missingPlugins: ['sql', 'splashScreen', ...(setup.fake.missingPlugins ?? [])] });
   await routeContentScript(page, origin, setup);
   await page.clock.install({ time: START });
   await page.goto('/');
@@ -88,21 +100,9 @@ export async function startContentApp(page: Page, baseURL: string, setup: Conten
   return { errors, contentRequests, origin };
 }
 
-/** Selects a menu entry and runs the clock until its first page has opened. */
-export async function openSection(page: Page, sectionId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.mainView.select(id);
-  }, sectionId);
-  await page.clock.runFor(SECTION_OPEN_MS);
-}
-
 /** Pushes a page as features do, and runs its slide. */
 export async function pushPage(page: Page, config: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (c) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.getController('Section').pushPage(c);
-  }, config);
+  await push(page, config);
   await page.clock.runFor(SLIDE_MS);
 }
 

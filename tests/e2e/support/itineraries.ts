@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectErrors, openSection, queryDb, waitForStart } from './appPage';
+import { collectErrors, openSection, pushPage, queryDb, stackOf, waitForStart } from './appPage';
 
 /** The clock of the itinerary tests: a Saturday afternoon. */
 export const NOW = new Date('2026-12-19T14:35:00Z');
@@ -32,14 +32,6 @@ export function useStartedApp(): void {
 /** Opens the My Itinerary section (or another) and waits until its first page is built. */
 export async function openItineraries(page: Page, sectionId = SECTION): Promise<void> {
   await openSection(page, sectionId);
-}
-
-/** The view types of the current section's stack, first page first. */
-export async function stackOf(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    return (AppVars.currentSection?.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
-  });
 }
 
 /** Waits until the current section's stack is `types` and its top page is open. */
@@ -204,14 +196,6 @@ export async function openProductPage(page: Page, type: string, id: string): Pro
   );
   await expectStack(page, PRODUCT_STACK);
   return record as ProductRecord;
-}
-
-/** Pushes a page onto the current section as the product page's buttons do. */
-export async function pushPage(page: Page, config: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (c) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.getController('Section').pushPage(c);
-  }, config);
 }
 
 /** The add page for a product, as the product page opens it. */

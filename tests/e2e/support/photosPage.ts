@@ -3,8 +3,6 @@ import { PHOTOS_SQL, photosFault, type PhotosFault } from '../../support/photosS
 import { collectErrors, fakeCalls, injectDeviceFake, queryDb } from './appPage';
 import { startAndPause } from './actionPage';
 
-/** A section change: the menu's closing starts 320 ms after the selection and lasts 200 ms; with room. */
-const SECTION_CHANGE_MS = 700;
 /** A push or pop slide, with room. */
 export const SLIDE_RUN_MS = 350;
 
@@ -19,15 +17,6 @@ export async function startPhotos(page: Page, platform: 'ios' | 'android' | 'des
   if (platform !== 'desktop') await injectDeviceFake(page, { platform, cameraAnswers: answers });
   await startAndPause(page);
   return errors;
-}
-
-/** Selects a menu entry through the main view, as the shell's section changes do, and runs the menu's closing. */
-export async function openSection(page: Page, sectionId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { app } = await import('/app/app.ts' as string);
-    app.mainView.select(id);
-  }, sectionId);
-  await page.clock.runFor(SECTION_CHANGE_MS);
 }
 
 /** Rows written straight into the user database's `Photos` (the table made first). */
@@ -50,7 +39,7 @@ export async function failPhotos(page: Page, fault: PhotosFault): Promise<() => 
 }
 
 export async function cameraCalls(page: Page): Promise<unknown[][]> {
-  return (await fakeCalls(page)).filter((c) => c.port === 'camera').map((c) => [c.method, ...c.args]);
+  return (await fakeCalls(page, 'camera')).map((c) => [c.method, ...c.args]);
 }
 
 /** The current page's type and sharing record, as the share button reads them. */
@@ -59,14 +48,6 @@ export async function shown(page: Page): Promise<{ xtype: string; sharingData: u
     const { AppVars } = await import('/app/utils/AppVars.ts' as string);
     const current = AppVars.currentPage as { getXType(): string; readConfig(key: string): unknown };
     return { xtype: current.getXType(), sharingData: current.readConfig('sharingData') ?? null, section: AppVars.currentSection.getId() };
-  });
-}
-
-/** The stack of the current section, first page first. */
-export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
-    return (AppVars.currentSection.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
   });
 }
 

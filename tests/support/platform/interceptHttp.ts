@@ -14,6 +14,20 @@ export function interceptHttp(): { pending: PendingRequest[]; sent: () => number
   return { pending, sent: () => spy.mock.calls.length };
 }
 
+/**
+ * Replaces the HTTP client for the test: every request is recorded (the list returned) and
+ * answered at once with `reply`, or with what it gives for the request; an error fails it.
+ */
+export function answerHttp(reply: HttpResponse | Error | ((req: HttpRequest) => HttpResponse | Error)): HttpRequest[] {
+  const requests: HttpRequest[] = [];
+  vi.spyOn(Http, 'request').mockImplementation((req) => {
+    requests.push(req);
+    const res = typeof reply === 'function' ? reply(req) : reply;
+    return res instanceof Error ? Promise.reject(res) : Promise.resolve(res);
+  });
+  return requests;
+}
+
 /** A reply of the given status and body. */
 export const httpReply = (status: number, responseText: string, headers: Record<string, string> = {}): HttpResponse => ({
   status,

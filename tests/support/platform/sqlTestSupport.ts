@@ -1,4 +1,3 @@
-import { fakeConfig, forceRuntimeMode } from '../../../platform/runtime';
 import type { SqlDatabase, SqlResultSet, SqlRow, SqlValue } from '../../../platform/sql/SqlDatabase';
 
 /** One statement in its own transaction: resolves with its result, rejects with its error. */
@@ -29,12 +28,4 @@ export async function select(db: SqlDatabase, sql: string, params: readonly SqlV
 /** Resolves once every transaction issued before it has reported (reports keep issue order). */
 export function settled(db: SqlDatabase): Promise<void> {
   return new Promise((resolve) => db.transaction(() => undefined, () => resolve(), () => resolve()));
-}
-
-/** Back to the detected runtime, with every fake plug-in present and no fake calls recorded. */
-export function resetFakeRuntime(): void {
-  forceRuntimeMode(undefined);
-  const fake = fakeConfig();
-  fake.missingPlugins = undefined;
-  fake.calls = [];
 }

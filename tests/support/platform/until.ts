@@ -2,7 +2,9 @@ import { vi } from 'vitest';
 
 // Taken before any test fakes the clock: the real event loop still turns under fake timers.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+/** One turn of the real event loop: what is queued now (replies, timers due at 0) has run. */
+export const turn = (): Promise<void> => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 /**
  * Waits, on a faked clock too, until `done()` holds: each round runs the fake timers due now
@@ -15,7 +17,7 @@ export async function until(done: () => boolean, what: string, limitMs = 5000): 
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     if (done()) return;
     if (performance.now() - start > limitMs) throw new Error(`timed out waiting for ${what}`);
-    await realTurn();
+    await turn();
   }
 }
 
@@ -23,6 +25,6 @@ export async function until(done: () => boolean, what: string, limitMs = 5000): 
 export async function settleAll(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    await realTurn();
+    await turn();
   }
 }
