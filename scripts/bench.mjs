@@ -15,6 +15,8 @@ import { BUDGETS, PENDING, check, formatBudget, formatValue } from './bench/budg
 import { buildPages, buildProbe, buildShipped, dependencyGzip, PAGES_BASE, PROBE_BASE, shippedSizes } from './bench/builds.mjs';
 import { appLoad, blankLoad, floorLoad, importLoad, layoutLoad } from './bench/coldLoads.mjs';
 import { summary } from './bench/stats.mjs';
+import { startDevServer } from './bench/devServer.mjs';
+import { FEATURE_ROW_FILES, measureFeatureRow } from './bench/featureRows.mjs';
 import { appPush, barePush, heapOverChanges, interactionSeries, listRounds, slidePage, startedApp } from './bench/warmPages.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -22,15 +24,17 @@ const OUT_FILE = join(ROOT, 'test-results', 'bench.json');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Rounds of every figure; fewer than 7 only for a quick look (the report says so). */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
-/** For a quick look at some figures: BENCH_ONLY=start,layout,push,taps,lists,heap,size (the report says so). */
-const GROUPS = ['start', 'layout', 'push', 'taps', 'lists', 'heap', 'size'];
+/** For a quick look at some figures: BENCH_ONLY=start,layout,push,taps,lists,heap,features,size (the report says so). */
+const GROUPS = ['start', 'layout', 'push', 'taps', 'lists', 'heap', 'features', 'size'];
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filter(Boolean);
 const runs = (group) => ONLY.length === 0 || ONLY.includes(group);
 const RATES = [4, 7];
 const LIST_ROWS = 500;
 const HEAP_CHANGES = 200;
 const HEAP_EVERY = 25;
-const RUN_LIMIT_MS = 25 * 60_000;
+/** For a quick look at some feature rows: BENCH_FEATURES=product,currency (file names in scripts/bench/). */
+const FEATURES = (process.env.BENCH_FEATURES ?? '').split(',').map((f) => f.trim()).filter(Boolean);
+const RUN_LIMIT_MS = 40 * 60_000;
 const CLEANUP_LIMIT_MS = 10_000;
 
 const BROWSER_ARGS = [
@@ -60,13 +64,14 @@ function freePort() {
 
 // ---- what the run holds, so every exit path can release it ----
 
-const held = { browser: null, server: null, dirs: [] };
+const held = { browser: null, server: null, devServer: null, dirs: [] };
 let cleaning = null;
 
 function cleanup() {
   cleaning ??= (async () => {
     await held.browser?.close().catch(() => undefined);
     await held.server?.close().catch(() => undefined);
+    await held.devServer?.close().catch(() => undefined);
     for (const dir of held.dirs) await rm(dir, { recursive: true, force: true }).catch(() => undefined);
   })();
   return cleaning;
@@ -141,11 +146,48 @@ function printTable(rows) {
   for (const row of table.slice(1)) console.log(line(row));
 }
 
+// ---- the feature rows ----
+
+/**
+ * Each feature row on a started app of the dev server (their in-page code imports the app's
+ * modules by path), in a fresh context of its own at CPU 1x; the row slows the CPU for its rounds.
+ */
+async function featureRows(browser) {
+  console.log('bench: feature rows (dev server)');
+  const port = Number(process.env.BENCH_DEV_PORT ?? (await freePort()));
+  const dev = await attempt('dev server for the feature rows', () => startDevServer({ root: ROOT, port }));
+  if (!dev) return;
+  held.devServer = dev.server;
+  held.dirs.push(dev.cacheDir);
+  const phone = { ...PHONE, baseURL: dev.origin };
+  // Untimed: the server transforms each module on its first request.
+  const warm = await attempt('dev server warm-up', () => startedApp(browser, phone, 1));
+  await warm?.context.close();
+  for (const file of FEATURE_ROW_FILES.filter((f) => !FEATURES.length || FEATURES.includes(f))) {
+    console.log(`bench: feature row ${file}`);
+    await attempt(`feature row ${file}`, async () => {
+      const app = await startedApp(browser, phone, 1);
+      try {
+        for (const row of await measureFeatureRow(file, app.page)) {
+          row.samples.forEach((value, i) => sample(row.name, row.unit, value, row.boundSamples[i], { bound: row.bound, note: row.note }));
+        }
+        if (app.errors.length) throw new Error(`page errors: ${app.errors.join('; ')}`);
+      } finally {
+        await app.context.close();
+      }
+    });
+  }
+  await dev.server.close();
+  held.devServer = null;
+}
+
 // ---- the run ----
 
 async function main() {
   const unknown = ONLY.filter((g) => !GROUPS.includes(g));
   if (unknown.length) throw new Error(`BENCH_ONLY names no such group: ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+  const unknownRows = FEATURES.filter((f) => !FEATURE_ROW_FILES.includes(f));
+  if (unknownRows.length) throw new Error(`BENCH_FEATURES names no such row: ${unknownRows.join(', ')} (rows: ${FEATURE_ROW_FILES.join(', ')})`);
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
   const outDir = await mkdtemp(join(tmpdir(), 'orvio-bench-dist-'));
@@ -241,6 +283,8 @@ async function main() {
     sample('heap growth with compiled code, 50 to 200', '%', growth((s) => s.used), 0, { bound: 'none', note: 'the same heap with the code V8 compiles as the app warms up (it levels off after some hundred changes); shown, no budget' });
   });
 
+  if (runs('features')) await featureRows(browser);
+
   const chromiumVersion = browser.version();
   if (runs('size')) sample('shipped JS (gzip)', 'bytes', shipped.js, depsGzip, { bound: 'dependencies', note: `gzip -9 of every JS chunk of the build (CSS ${shipped.css} B, wasm ${shipped.wasm} B apart); vs the dependency chunk alone of a build that splits node_modules out` });
   if (runs('size')) sample('shipped page + JS + CSS + wasm (gzip)', 'bytes', shipped.page + shipped.js + shipped.css + shipped.wasm, depsGzip + shipped.wasm, { bound: 'dependencies + wasm', note: `everything the page loads before the home page, compressed (index.html ${shipped.page} B)` });
@@ -253,6 +297,7 @@ async function main() {
   for (const r of missed) console.log(`MISSED: ${r.name}: ${r.verdict}`);
   if (ROUNDS < 7) console.log(`note: ${ROUNDS} rounds (BENCH_ROUNDS); a full run takes 7`);
   if (ONLY.length) console.log(`note: only ${ONLY.join(', ')} (BENCH_ONLY); a full run measures ${GROUPS.join(', ')}`);
+  if (FEATURES.length) console.log(`note: feature rows ${FEATURES.join(', ')} only (BENCH_FEATURES)`);
 
   await mkdir(join(ROOT, 'test-results'), { recursive: true });
   await writeFile(

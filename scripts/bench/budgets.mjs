@@ -17,15 +17,24 @@ export const BUDGETS = {
   'heap growth, section change 50 to 200': { kind: 'at-most', limit: 2 },
   'INP-like p75 over 20 taps @4x': { kind: 'at-most', limit: 100 },
   'shipped JS (gzip)': { kind: 'at-most', limit: 150 * 1024 },
+  // Feature rows (scripts/bench/featureRows.mjs), each against its floor in the same page.
+  'content page push to built @4x': { kind: 'ratio', limit: 1.25 },
+  'product page push from the cache to built @4x': { kind: 'ratio', limit: 1.25 },
+  'map page push to its map set up @4x': { kind: 'over', limit: 50 },
+  'map markers (200, desktop map) @4x': { kind: 'ratio', limit: 1.5 },
+  'weather unit change @4x': { kind: 'ratio', limit: 2 },
+  'currency picker (160 currencies, 4x CPU)': { kind: 'ratio', limit: 2 },
+  'services results (100 listings, 4x CPU)': { kind: 'ratio', limit: 2 },
+  'results paging (75 + 25 rows) @4x': { kind: 'ratio', limit: 2 },
+  'favourites list (200 stored, 4x CPU)': { kind: 'ratio', limit: 1.5 },
+  'itinerary list (100 stored) @4x': { kind: 'ratio', limit: 3 },
+  'itinerary day (30 entries, 4x CPU)': { kind: 'ratio', limit: 2 },
+  'photo grid (60 photos) @4x': { kind: 'ratio', limit: 2 },
+  'setting write with the cross-tab check @4x': { kind: 'ratio', limit: 1.2 },
 };
 
-/**
- * Figures that have a budget but no measurement yet: they print as pending and fail nothing.
- * The storage work adds the cross-tab check on every setting write; its row goes here until then.
- */
-export const PENDING = [
-  { name: 'setting write with the cross-tab check @4x', bound: 'the same write without the check', budget: { kind: 'ratio', limit: 1.2 }, note: 'comes with the storage work (cross-tab check per write)' },
-];
+/** Figures that have a budget but no measurement yet: they print as pending and fail nothing. */
+export const PENDING = [];
 
 /** How far the figure is from its budget: `missed` and a sentence saying by how much. */
 export function check(result) {

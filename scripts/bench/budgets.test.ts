@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUDGETS, PENDING, check, type BenchResult } from './budgets.mjs';
+import { BUDGETS, check, type BenchResult } from './budgets.mjs';
 
 const result = (name: string, value: number, lowerBound: number, unit = 'ms'): BenchResult => ({ name, unit, value, lowerBound, ratio: value / lowerBound, over: value - lowerBound });
 
@@ -21,8 +21,11 @@ describe('bench budgets', () => {
     expect(check(result('list rendering (500 rows) @4x', 900, 100))).toEqual({ budget: null, missed: false });
   });
 
-  it('keeps a place for the setting write with the cross-tab check, at 1.2x, that fails nothing yet', () => {
-    expect(PENDING).toEqual([expect.objectContaining({ name: 'setting write with the cross-tab check @4x', budget: { kind: 'ratio', limit: 1.2 } })]);
-    expect(BUDGETS[PENDING[0].name]).toBeUndefined();
+  it.each([
+    ['the setting write with the cross-tab check, at 1.2x its write without', result('setting write with the cross-tab check @4x', 13, 10), true],
+    ['the map page push, 50 ms beyond the bare push', result('map page push to its map set up @4x', 349, 300), false],
+    ['the map page push, 60 ms beyond', result('map page push to its map set up @4x', 360, 300), true],
+  ])('a feature row is checked: %s', (_label, figure, missed) => {
+    expect(check(figure).missed).toBe(missed);
   });
 });

@@ -136,7 +136,9 @@ export async function measure(page) {
     ratio: value / lowerBound,
     budget: BUDGET,
     pass: value / lowerBound <= BUDGET,
-    note: `viewOpened of a day page to its ${ENTRIES} rows laid out, against one SELECT of the rows written as plain DOM rows; medians of ${REPEATS}`,
-    samples,
+    unit: 'ms',
+    note: `viewOpened of a day page to its ${ENTRIES} rows laid out, against one SELECT of the rows written as plain DOM rows, interleaved, CPU ${CPU_RATE}x; medians of ${REPEATS}`,
+    samples: samples.days,
+    boundSamples: samples.raws,
   };
 }

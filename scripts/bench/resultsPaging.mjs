@@ -2,9 +2,11 @@
 // with the next page answered at once, until the 100th row is laid out (the scroll kept),
 // against appending 25 rows to a plain DOM list of 75 in the same run. The plain rows carry the
 // same markup and style classes, so the ratio is what the list, its store and its paging add.
-// Budget: 2x.
+// At 4x CPU. Budget: 2x.
+import { throttled } from './rowSupport.mjs';
 
-export const RESULTS_PAGING_ROW = 'results paging';
+export const RESULTS_PAGING_ROW = 'results paging (75 + 25 rows) @4x';
+const CPU_RATE = 4;
 export const RESULTS_PAGING_BUDGET = 2;
 const HELD_ROWS = 75;
 const PAGE_SIZE = 25;
@@ -113,7 +115,7 @@ function pagingRounds({ held, pageSize, repeats }) {
  * samples, the budget and a note for the table.
  */
 export async function measure(page, { repeats = 7 } = {}) {
-  const { pagings, plains } = await page.evaluate(pagingRounds, { held: HELD_ROWS, pageSize: PAGE_SIZE, repeats });
+  const { pagings, plains } = await throttled(page, CPU_RATE, () => page.evaluate(pagingRounds, { held: HELD_ROWS, pageSize: PAGE_SIZE, repeats }));
   return {
     name: RESULTS_PAGING_ROW,
     unit: 'ms',
@@ -122,6 +124,6 @@ export async function measure(page, { repeats = 7 } = {}) {
     samples: pagings,
     boundSamples: plains,
     budget: RESULTS_PAGING_BUDGET,
-    note: `results list of ${HELD_ROWS} rows scrolled to its end, next page of ${PAGE_SIZE} answered at once, to the ${HELD_ROWS + PAGE_SIZE}th row laid out with the scroll kept, vs appending ${PAGE_SIZE} rows of the same markup to a plain DOM list of ${HELD_ROWS}; budget ${RESULTS_PAGING_BUDGET}x`,
+    note: `results list of ${HELD_ROWS} rows scrolled to its end, next page of ${PAGE_SIZE} answered at once, to the ${HELD_ROWS + PAGE_SIZE}th row laid out with the scroll kept, vs appending ${PAGE_SIZE} rows of the same markup to a plain DOM list of ${HELD_ROWS}, interleaved, CPU ${CPU_RATE}x; budget ${RESULTS_PAGING_BUDGET}x`,
   };
 }
