@@ -171,16 +171,18 @@ const ICON_URL = /url\(\s*(['"]?)(?:data:image\/svg\+xml[^'")]*|[^'")]*\.svg(?:[
 export function layoutLoad(browser, phone, rate, withoutIcons) {
   return withColdPage(browser, phone, rate, async (page) => {
     let removed = 0;
-    if (withoutIcons) {
-      await page.route('**/assets/*.css', async (route) => {
-        const response = await route.fetch();
-        const css = (await response.text()).replace(ICON_URL, () => {
-          removed += 1;
-          return 'none';
-        });
-        await route.fulfill({ response, body: css });
-      });
-    }
+    // Both variants take the style sheet the same way (through the route); only one strips it.
+    await page.route('**/assets/*.css', async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      const css = withoutIcons
+        ? text.replace(ICON_URL, () => {
+            removed += 1;
+            return 'none';
+          })
+        : text;
+      await route.fulfill({ response, body: css });
+    });
     await page.addInitScript(installLayoutProbe);
     const laidOut = signalled(page, 'firstLayout');
     await page.goto('/', { waitUntil: 'commit' });
