@@ -217,7 +217,7 @@ async function main() {
       if (app && blank) sample(`home interactive vs blank @${rate}x`, 'ms', app.interactive, blank.fcp, { bound: 'blank page', note: 'the same, vs the first paint of a page with one heading' });
       if (app && blank) sample(`first contentful paint @${rate}x`, 'ms', app.fcp, blank.fcp, { bound: 'blank page', note: 'FCP of the build (its first frame) vs FCP of a page with one heading' });
       if (app) sample(`layout shift until interactive @${rate}x`, 'score', app.shifts, 0, { bound: 'none', note: 'cumulative layout shift from navigation to 0.5 s after home interactive' });
-      if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, from the content database's opening (or the script's fetch, if later) to the databases' ready (probe build); vs fetching the script and running it by sql.js directly in one transaction" });
+      if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, from the content database's opening (or the script's arrival, if later) to the databases' ready (probe build); vs the script, once in hand, run by sql.js directly in one transaction" });
     }
     if (runs('layout')) {
       const withIcons = await attempt('home first style and layout', () => layoutLoad(browser, phone, 4, false));
@@ -279,7 +279,7 @@ async function main() {
     const growth = (bytes) => ((bytes(at(HEAP_CHANGES)) - bytes(at(50))) / bytes(at(50))) * 100;
     const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
     const samples = heap.map((s) => `${s.change}: ${kb(s.used - s.code)} + ${kb(s.code)} code`).join(', ');
-    sample('heap growth, section change 50 to 200', '%', growth((s) => s.used - s.code), 0, { bound: 'none', note: `JS heap after forced GC less its compiled code (heap snapshot), at section change 50 and ${HEAP_CHANGES} (probe build, page clock): ${samples}` });
+    sample('heap growth, section change 50 to 200', '%', growth((s) => s.used - s.code), 0, { bound: 'none', note: `JS heap after forced GC less its compiled code (one heap snapshot per sample), at section change 50 and ${HEAP_CHANGES} (probe build, page clock): ${samples}` });
     sample('heap growth with compiled code, 50 to 200', '%', growth((s) => s.used), 0, { bound: 'none', note: 'the same heap with the code V8 compiles as the app warms up (it levels off after some hundred changes); shown, no budget' });
   });
 

@@ -50,6 +50,8 @@ export class SharedKeeper implements DatabaseKeeper {
     this.db = copy.db;
     this.durable = copy.bytes;
     this.stamp = copy.stamp;
+    // Reading the copy was a store check: transactions asked before it need no check of their own.
+    this.verified = copy.readMark;
     if (options.crossTab) {
       options.store.onLost(() => {
         this.verified = 0;
@@ -186,7 +188,7 @@ export class SharedKeeper implements DatabaseKeeper {
     this.db = copy.db;
     this.durable = copy.bytes;
     this.stamp = copy.stamp;
-    this.verified = mark;
+    this.verified = Math.max(mark, copy.readMark);
   }
 
   /** After the store was lost: this tab's copy goes back at once, not only at the next statement. */

@@ -108,6 +108,22 @@ describe('a persistent database', () => {
     expect(await select(again, 'SELECT id, name FROM Favourites')).toEqual([{ id: 1, name: 'Lake Orvan Ferry' }]);
   });
 
+  it('takes the opening for the store check of the transactions asked before it, and checks again for those after', async () => {
+    const store = new MemoryByteStore();
+    const writer = openSqlJsDatabase({ store, key: KEY });
+    await execute(writer, 'CREATE TABLE t (v)');
+    const stamp = vi.spyOn(store, 'stamp');
+
+    const db = openSqlJsDatabase({ store, key: KEY });
+    expect(await select(db, 'SELECT * FROM t')).toEqual([]);
+    expect(stamp).not.toHaveBeenCalled();
+
+    // Another tab writes after the opening: the next read checks, finds it and loads it.
+    await execute(writer, "INSERT INTO t VALUES ('from the other tab')");
+    expect(await select(db, 'SELECT v FROM t')).toEqual([{ v: 'from the other tab' }]);
+    expect(stamp).toHaveBeenCalled();
+  });
+
   it('does not rewrite the store for reads', async () => {
     const store = new MemoryByteStore();
     const db = openSqlJsDatabase({ store, key: KEY });

@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { ByteStore, Stamp } from './ByteStore';
+import { nextMark } from './issueOrder';
 
 /** Key beside the database's own under which an unreadable stored copy is set aside. */
 export function unreadableKey(key: string): string {
@@ -26,6 +27,8 @@ export interface OpenedCopy {
   readonly db: Database;
   readonly bytes: Uint8Array | undefined;
   readonly stamp: Stamp | undefined;
+  /** Mark (`nextMark`) taken as the store was asked: its stamp was the stored one then. */
+  readonly readMark: number;
 }
 
 /**
@@ -33,17 +36,18 @@ export interface OpenedCopy {
  * under `unreadableKey` and the database starts empty. Rejects when the store cannot be read.
  */
 export async function openStoredCopy(SQL: SqlJsStatic, store: ByteStore, key: string): Promise<OpenedCopy> {
+  const readMark = nextMark();
   const { bytes, stamp } = await store.read(key);
-  if (bytes === undefined || bytes === null) return { db: new SQL.Database(), bytes: undefined, stamp };
+  if (bytes === undefined || bytes === null) return { db: new SQL.Database(), bytes: undefined, stamp, readMark };
   const db = openBytes(SQL, bytes);
-  if (db) return { db, bytes: bytes as Uint8Array, stamp };
+  if (db) return { db, bytes: bytes as Uint8Array, stamp, readMark };
   console.warn(`database ${key}: the stored copy is unreadable; it is kept as ${unreadableKey(key)} and the database starts empty`);
   try {
     if (bytes instanceof Uint8Array) await store.write(unreadableKey(key), bytes);
   } catch (err) {
     console.warn(`database ${key}: the unreadable copy could not be set aside`, err);
   }
-  return { db: new SQL.Database(), bytes: undefined, stamp };
+  return { db: new SQL.Database(), bytes: undefined, stamp, readMark };
 }
 
 // Everything a transaction can change in the file: rows (also by triggers), the schema, the header values.

@@ -128,8 +128,9 @@ export function appLoad(browser, phone, rate, path = '/') {
 
 /**
  * The probe build: the content import, from the moment it can begin (the content database's
- * opening, or the script's fetch where that comes later) to the databases' ready. The app asks
- * for the script ahead, while the user database opens: that wait is not the import's.
+ * opening, or the script's arrival where that comes later) to the databases' ready. The app asks
+ * for the script ahead, while the user database opens: that wait is not the import's, and the
+ * floor's direct run likewise starts with the script in hand.
  */
 export function importLoad(browser, phone, rate) {
   return withColdPage(browser, phone, rate, async (page) => {
@@ -139,11 +140,11 @@ export function importLoad(browser, phone, rate) {
     const seen = await page.evaluate((script) => {
       const fetched = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(`/${script}`));
       const { databasesReady, contentConnect } = window.__probe.times;
-      return { ready: databasesReady, contentConnect, fetchStart: fetched?.startTime };
+      return { ready: databasesReady, contentConnect, fetchEnd: fetched?.responseEnd };
     }, CONTENT_SCRIPT);
-    if (seen.fetchStart === undefined) throw new Error('the probe build never fetched the content script');
+    if (seen.fetchEnd === undefined) throw new Error('the probe build never fetched the content script');
     if (seen.contentConnect === undefined) throw new Error('the probe build never opened the content database');
-    return { contentImport: seen.ready - Math.max(seen.contentConnect, seen.fetchStart) };
+    return { contentImport: seen.ready - Math.max(seen.contentConnect, seen.fetchEnd) };
   });
 }
 

@@ -251,9 +251,10 @@ export async function heapOverChanges(browser, phone, { changes, every }) {
     const ids = await page.evaluate(() => window.__probe.app().mainView.getStore().getRange().map((r) => r.get('id')));
     const heap = async () => {
       for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      // Both from one snapshot, so the two parts are counted the same way.
       const byType = await heapByType(cdp);
-      return { used: usedSize, code: CODE_TYPES.reduce((sum, type) => sum + (byType[type] ?? 0), 0) };
+      const used = Object.values(byType).reduce((sum, bytes) => sum + bytes, 0);
+      return { used, code: CODE_TYPES.reduce((sum, type) => sum + (byType[type] ?? 0), 0) };
     };
     const samples = [];
     for (let i = 1; i <= changes; i += 1) {

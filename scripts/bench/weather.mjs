@@ -1,6 +1,6 @@
 // Bench row "weather unit change": on a built weather page (a station with seven days), the
-// user's unit toggle to the rebuilt page laid out, at 4x CPU, against writing the same content as
-// a plain DOM tree into a box of the page's classes, interleaved.
+// user's unit toggle to the updated page laid out, at 4x CPU, against the same update done
+// plainly (today's panel and the strip's days written into a copy of the page), interleaved.
 import { median, throttled, withLimit } from './rowSupport.mjs';
 
 export const NAME = 'weather unit change @4x';
@@ -44,16 +44,26 @@ function weatherUnitChange({ repeats, station, openWaitMs }) {
       void page.element.querySelector('.weatherForcast .weatherDay:last-child').getBoundingClientRect();
       return performance.now() - t0;
     };
-    const snapshot = () => page.innerElement.innerHTML;
+    // The bound does what the toggle's update does, plainly: the page's markup already in place
+    // (untimed), today's panel and the strip's days written anew, then a layout read.
+    const [today, , strip] = page.getInnerItems();
+    const dayStrip = strip?.down('#weatherForcastContainer');
+    if (!today || !dayStrip) throw new Error('the weather page has no today panel or forecast strip');
+    const snapshot = () => ({ page: page.innerElement.innerHTML, today: today.element.innerHTML, days: dayStrip.element.innerHTML });
     const host = document.createElement('div');
     host.className = 'x-container weatherPanel';
     host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff';
     const runPlain = (markup) => {
-      const t0 = performance.now();
       const inner = document.createElement('div');
       inner.className = 'x-inner x-layout-vbox x-scroll-vertical';
-      inner.innerHTML = markup;
+      inner.innerHTML = markup.page;
       host.appendChild(inner);
+      const todayCopy = inner.querySelector(`[id="${today.element.id}"]`);
+      const daysCopy = inner.querySelector(`[id="${dayStrip.element.id}"]`);
+      void inner.querySelector('.weatherForcast .weatherDay:last-child').getBoundingClientRect();
+      const t0 = performance.now();
+      todayCopy.innerHTML = markup.today;
+      daysCopy.innerHTML = markup.days;
       void inner.querySelector('.weatherForcast .weatherDay:last-child').getBoundingClientRect();
       const t = performance.now() - t0;
       host.replaceChildren();
@@ -90,7 +100,7 @@ export async function measure(page, { repeats = REPEATS } = {}) {
     boundSamples: plains,
     value: median(toggles),
     lowerBound: median(plains),
-    bound: 'plain DOM tree',
-    note: `a user's toggle change on a built weather page (${days} days in the strip) to the rebuilt page laid out, vs the same content written as a plain DOM tree, interleaved, CPU ${CPU_RATE}x`,
+    bound: 'plain update',
+    note: `a user's toggle change on a built weather page (${days} days in the strip) to the rebuilt page laid out, vs today's panel and the days written plainly into a copy of the page, interleaved, CPU ${CPU_RATE}x`,
   };
 }

@@ -1,6 +1,6 @@
 // The wasm floor: what the app's start cannot do without. sql.js loaded and its WebAssembly
 // compiled, the edition's content script (as the build ships it) run in one transaction, and
-// one indexed query, with no UI. Also the floor of the import: the script's fetch and run.
+// one indexed query, with no UI. Also the floor of the import: the script, once in hand, run.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
@@ -9,8 +9,9 @@ const ABOUT = '/fx/app/smartphoneapps/zellora/about-zellora';
 
 async function run() {
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const fetchStart = performance.now();
   const text = await (await fetch(SCRIPT)).text();
+  // The import's floor starts as the script has arrived, as the app's figure does.
+  const textIn = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === SCRIPT)?.responseEnd ?? performance.now();
   const db = new SQL.Database();
   db.run('BEGIN');
   db.exec(text);
@@ -20,7 +21,7 @@ async function run() {
   const done = performance.now();
   db.close();
   if (rows[0]?.values.length !== 1) throw new Error('the floor found no About page: the script is not the shipped one');
-  return { done, importDirect: imported - fetchStart };
+  return { done, importDirect: imported - textIn };
 }
 
 window.__floor = run()
