@@ -121,8 +121,10 @@ export class SharedKeeper implements DatabaseKeeper {
   }
 
   private async writeAlone<T extends ChangeOutcome>(change: (db: Database) => T): Promise<Kept<T>> {
+    const before = changeMark(this.db);
     const value = change(this.db);
-    if (!value.ok) return { kept: true, value };
+    // As with the check, a change that changed nothing has nothing to store.
+    if (!value.ok || changeMark(this.db) === before) return { kept: true, value };
     try {
       await this.store(this.db.export());
       return { kept: true, value };

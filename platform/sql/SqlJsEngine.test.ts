@@ -124,6 +124,18 @@ describe('a persistent database', () => {
     expect(stamp).toHaveBeenCalled();
   });
 
+  it.each([true, false])('crossTab %s: stores a write that changed something, and not one that changed nothing', async (crossTab) => {
+    const store = new MemoryByteStore();
+    const db = openSqlJsDatabase({ store, key: KEY, crossTab });
+    await execute(db, 'CREATE TABLE IF NOT EXISTS t (v)');
+    const write = vi.spyOn(store, 'write');
+    await execute(db, 'CREATE TABLE IF NOT EXISTS t (v)');
+    expect(write).not.toHaveBeenCalled();
+    await execute(db, "INSERT INTO t VALUES ('kept')");
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await select(openSqlJsDatabase({ store, key: KEY }), 'SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
   it('does not rewrite the store for reads', async () => {
     const store = new MemoryByteStore();
     const db = openSqlJsDatabase({ store, key: KEY });

@@ -9,9 +9,20 @@ const ABOUT = '/fx/app/smartphoneapps/zellora/about-zellora';
 
 async function run() {
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  // The engine's first statement, as the app's is (the user database's check on an empty file):
+  // the app's import comes after it, so the direct run does too.
+  const first = new SQL.Database();
+  try {
+    first.exec('SELECT id FROM Favourites');
+  } catch {
+    // no such table, as in the app's first start
+  }
+  first.close();
+  const warmed = performance.now();
   const text = await (await fetch(SCRIPT)).text();
-  // The import's floor starts as the script has arrived, as the app's figure does.
-  const textIn = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === SCRIPT)?.responseEnd ?? performance.now();
+  // The import's floor starts as the script has arrived (and the engine is warm), as the app's figure does.
+  const arrived = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === SCRIPT)?.responseEnd ?? performance.now();
+  const textIn = Math.max(warmed, arrived);
   const db = new SQL.Database();
   db.run('BEGIN');
   db.exec(text);
