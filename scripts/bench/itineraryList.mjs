@@ -1,7 +1,7 @@
 // Bench row "itinerary list": My Itinerary with 100 stored itineraries, from its activation (the
 // pop of a page above it, as on every return to the list) to its rows laid out, at 4x CPU,
-// against the same rows read by one raw SELECT on the same connection and written as a plain DOM
-// list, interleaved. Rows are stored outside the timing, in one statement.
+// against the same rows read by one raw SELECT on the same connection and written by hand as the
+// DOM the list makes (its classes and each row's markup), interleaved. Rows are stored outside the timing, in one statement.
 import { median, throttled, withLimit } from './rowSupport.mjs';
 
 export const NAME = 'itinerary list (100 stored) @4x';
@@ -57,24 +57,28 @@ function itineraryList({ rows, repeats, settleMs, openWaitMs }) {
 
     const host = document.createElement('div');
     host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff;overflow:hidden';
+    // The bound builds the DOM the list makes (its container and classes, each row's markup, as
+    // drawn the first time) by hand from one raw SELECT: it leaves out only the app's own work.
+    const drawnList = listPage.element.querySelector('.itinerariesList');
+    const drawnRows = [...drawnList.querySelectorAll('.x-list-item')].map((item) => ({ cls: item.className, html: item.innerHTML }));
     const runPlain = async () => {
+      const shell = drawnList.cloneNode(true);
+      const items = shell.querySelectorAll('.x-list-item');
+      const into = items[0].parentElement;
+      for (const item of items) item.remove();
+      document.body.appendChild(host);
+      host.appendChild(shell);
+      void shell.offsetTop;
       const t0 = performance.now();
       const rs = await query('SELECT * FROM itineraries');
-      const box = document.createElement('div');
-      box.style.cssText = 'height:100%;overflow-y:auto';
-      for (let i = rs.rows.length - 1; i >= 0; i -= 1) {
-        const row = rs.rows.item(i);
+      for (let i = 0; i < rs.rows.length; i += 1) {
+        void rs.rows.item(i);
         const el = document.createElement('div');
-        const name = document.createElement('div');
-        name.textContent = row.name;
-        const dates = document.createElement('div');
-        dates.textContent = `${row.startDate} - ${row.endDate}`;
-        el.append(name, dates);
-        box.appendChild(el);
+        el.className = drawnRows[i].cls;
+        el.innerHTML = drawnRows[i].html;
+        into.appendChild(el);
       }
-      document.body.appendChild(host);
-      host.appendChild(box);
-      void box.lastChild.offsetTop;
+      void into.lastChild.offsetTop;
       const t = performance.now() - t0;
       host.replaceChildren();
       host.remove();
@@ -122,7 +126,7 @@ export async function measure(page, { repeats = REPEATS } = {}) {
     boundSamples: plains,
     value: median(pages),
     lowerBound: median(plains),
-    bound: 'raw SELECT + plain list',
-    note: `${ROWS} stored itineraries, My Itinerary from its activation to its rows laid out, vs the same rows by one raw SELECT written as a plain DOM list, interleaved, CPU ${CPU_RATE}x`,
+    bound: 'raw SELECT + the list DOM by hand',
+    note: `${ROWS} stored itineraries, My Itinerary from its activation to its rows laid out, vs the same rows by one raw SELECT written by hand as the list's DOM, interleaved, CPU ${CPU_RATE}x`,
   };
 }
