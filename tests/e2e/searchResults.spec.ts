@@ -44,11 +44,13 @@ async function searchIn(page: Page, app: SearchApp, sectionId: string, words = '
   await searchesSent(app, before + 1);
 }
 
-/** Scrolls the results list to its end. */
+/**
+ * Scrolls the results list to its end. The browser's own scroll event is the one the list hears:
+ * a second, dispatched one could land after a quick failed reply and count as the next scroll.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -190,8 +192,8 @@ test.describe('search results', () => {
     await expect(results(page).locator('.x-list-paging')).toHaveText('Loading...');
     await list(page).evaluate((el) => {
       el.scrollTop = 0;
-      el.dispatchEvent(new Event('scroll'));
     });
+    await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(50);
     expect(resultsRequests(app).map((r) => r.query.start_rank)).toEqual(['0', '25', '25']);
