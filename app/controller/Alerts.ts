@@ -123,9 +123,10 @@ export class Alerts extends Controller {
     const filter = loadFilter(this.feeds);
     page.showLoading();
     AlertsModel.getAlerts(filter, {
-      // A reply for a page that is gone is dropped; a failure leaves the loading display.
+      // A reply for a page that is gone, or that a newer alerts page has replaced, is dropped;
+      // a failure leaves the loading display.
       success: (features) => {
-        if (!this.stopped && alive(page)) this.alertsLoaded(features, page);
+        if (!this.stopped && alive(page) && page === this.alertsView) this.alertsLoaded(features, page);
       },
     });
   }
