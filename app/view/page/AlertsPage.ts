@@ -57,7 +57,9 @@ export class AlertsPage extends Page {
 
   /** The offline message, `height` px high. */
   showOffline(height: number): void {
-    this.replaceContent([{ xtype: 'offlineMessage', height }]);
+    const [message] = this.replaceContent([{ xtype: 'offlineMessage', height }]);
+    // The page stacks its children in a column, which would squeeze the message to fit below the top bar.
+    if (message) message.element.style.flexShrink = '0';
   }
 
   /** An empty reply: only the no-results badge, on the page's texture. */
