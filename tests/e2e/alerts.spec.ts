@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { collectErrors, injectDeviceFake, queryDb, selectSection, stackOf, waitForStart } from './support/appPage';
 import { mapCalls, markersNow } from './support/mapCalls';
+import { HAZARD_OVERRIDES } from '../../fixtures/hazards/hazards';
 
 /*
  * Hazard alerts against the fixture hazards service (twelve hazards around Zellora, filtered by
@@ -275,22 +276,24 @@ test.describe('the alerts map', () => {
 
   test('a hazard without coordinates is listed, gets no marker and no small map; one without roads shows no road', async ({ page }) => {
     const { errors } = await start(page, { device: true });
-    await page.route(HAZARDS, async (route) => {
-      const [whole, noPlace, noRoads] = (await (await route.fetch()).json()) as Array<Record<string, unknown> & { properties: Record<string, unknown> }>;
-      delete noPlace.geometry;
-      delete noRoads.properties.roads;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([whole, noPlace, noRoads]) });
-    });
+    const bodies = [HAZARD_OVERRIDES.withoutCoordinates(), HAZARD_OVERRIDES.withoutRoads()];
+    await page.route(HAZARDS, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bodies.shift() ?? '[]' }));
     await openAlerts(page);
-    await expect(rows(page)).toHaveText([/Vehicle collision/, /Zellora Harbour Festival/, /^\s*,\s*Water over the road\s*$/]);
+    await expect(rows(page)).toHaveText([/Vehicle collision/, /Various roads,\s*Resurfacing works/]);
     await alertsPage(page).locator('.mapBtn').click();
     await page.clock.runFor(500);
-    expect((await markersNow(page)).map((p) => p.lat)).toEqual([-38.3921, -38.4461]);
+    expect((await markersNow(page)).map((p) => p.lat)).toEqual([-38.3921]);
     await alertsPage(page).locator('.listBtn').click();
     await rows(page).nth(1).click();
     await page.clock.runFor(SLIDE_MS + 400);
-    await expect(details(page).locator('.actionHeader h1')).toHaveText('Zellora Harbour Festival');
-    await expect(details(page).locator('.mapDisplay, .mapHolder')).toHaveCount(0);
+    await expect(details(page).locator('.actionHeader h1')).toHaveText('Resurfacing works');
+    await expect(details(page).locator('.mapHolder')).toHaveCount(0);
+    await back(page);
+
+    await editBtn(page).click();
+    await slide(page);
+    await back(page);
+    await expect(rows(page)).toHaveText([/Vehicle collision/, /^\s*,\s*Resurfacing works\s*$/]);
     expect(errors).toEqual([]);
   });
 });
@@ -324,8 +327,8 @@ test.describe('alerts that do not load', () => {
     const replies: Array<[number, string]> = [
       [500, '{"error":"down"}'],
       [404, 'Not found'],
-      [200, '<html><body>Service unavailable</body></html>'],
-      [200, '{"features":[]}'],
+      [200, HAZARD_OVERRIDES.notJson],
+      [200, HAZARD_OVERRIDES.object],
     ];
     let served = 0;
     await page.route(HAZARDS, async (route: Route) => {
