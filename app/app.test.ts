@@ -26,7 +26,7 @@ function recordingBridge(platform: 'android' | 'desktop', log: string[]) {
       onBackButton: (fn) => (back.push(fn), { dispose() {} }),
       exitApp: () => log.push('exitApp'),
     },
-    device: { platform: () => platform, osVersion: () => '14', uuid: () => 'u', model: () => 'm' },
+    device: { platform: () => platform, osVersion: () => '14', uuid: () => 'u', model: () => 'm', webViewPlatform: () => 'Linux armv8l' },
     network: { isOnline: () => true, connectionType: () => 'wifi' },
     statusBar: { isPresent: () => platform !== 'desktop', styleDefault: () => log.push('statusBar.styleDefault') },
     splashScreen: {

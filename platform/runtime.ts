@@ -12,6 +12,8 @@ export interface FakeDeviceConfig {
   osVersion?: string;
   /** Plug-ins the fake reports as missing (by port name, e.g. "statusBar", "splashScreen", "sql"). */
   missingPlugins?: string[];
+  /** The web view's platform text the fake reports (default "iPhone" on iOS, "Linux armv8l" else). */
+  webViewPlatform?: string;
   /** Network connection type the fake reports ("wifi", "cellular", "2g", "none", ...). */
   connectionType?: string;
   /** Fire the bridge's ready event at once (default) or only when the test calls `fireReady`. */

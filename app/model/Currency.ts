@@ -1,11 +1,10 @@
 import { getBridge } from '../../platform/bridge/Bridge';
-import { guarded } from '../../platform/guarded';
-import { Http, type QueryValue } from '../../platform/http/Http';
+import type { QueryValue } from '../../platform/http/Http';
 import { now } from '../../platform/timers';
-import { DEVELOPER_SERVICES_HOST } from '../hosts';
 import { callError, callSuccess, type CallbackRecord } from '../utils/CallbackRecord';
 import { Tracking } from '../utils/Tracking';
 import { UserSettings } from '../utils/UserSettings';
+import { getDeveloperService, JSON_CONTENT_TYPE } from './developerServices';
 import {
   keyForm,
   NOT_FOUND,
@@ -50,12 +49,7 @@ function storedCode(value: unknown, fallback: string): string {
 
 /** GET of the exchange-rate service; `then` gets the body of a 2xx reply, `failed` runs for anything else. */
 function request(params: Record<string, QueryValue>, then: (text: string) => void, failed: () => void): void {
-  // The developer's services refuse the header; once off it stays off for the run.
-  Http.setUseDefaultXhrHeader(false);
-  Http.request({ url: DEVELOPER_SERVICES_HOST + EXCHANGE_RATES_PATH, method: 'GET', params, headers: { 'Content-Type': 'application/json' } }).then(
-    (response) => guarded(() => (response.status >= 200 && response.status < 300 ? then(response.responseText) : failed())),
-    () => guarded(failed),
-  );
+  getDeveloperService(EXCHANGE_RATES_PATH, params, then, failed, JSON_CONTENT_TYPE);
 }
 
 /**

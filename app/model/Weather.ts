@@ -1,12 +1,11 @@
 import { guarded } from '../../platform/guarded';
-import { Http } from '../../platform/http/Http';
 import { now } from '../../platform/timers';
 import { AppSettings } from '../../settings/AppSettings';
 import type { WeatherStation } from '../../settings/AppSettingsType';
-import { DEVELOPER_SERVICES_HOST } from '../hosts';
 import { callError, callSuccess, type CallbackRecord } from '../utils/CallbackRecord';
 import { Location, type DevicePosition } from '../utils/Location';
 import { UserSettings } from '../utils/UserSettings';
+import { getDeveloperService } from './developerServices';
 import { readForecastReply, type ForecastReply } from './ForecastReply';
 
 export type { ForecastDay, ForecastReply } from './ForecastReply';
@@ -216,15 +215,11 @@ function loadUnit(then: () => void): void {
 
 function request(options: WeatherOptions): void {
   const site = isStation(Weather.stationId) ? Weather.stationId : fallbackStation()?.stationId;
-  const scope = options.scope;
-  Http.setUseDefaultXhrHeader(false);
-  Http.request({ url: DEVELOPER_SERVICES_HOST + FORECAST_PATH, method: 'GET', params: { site, nocache: now() } }).then(
-    (response) =>
-      guarded(() => {
-        if (response.status < 200 || response.status >= 300) callError(options, scope);
-        else receive(response.responseText, options);
-      }),
-    () => guarded(() => callError(options, scope)),
+  getDeveloperService(
+    FORECAST_PATH,
+    { site, nocache: now() },
+    (text) => receive(text, options),
+    () => callError(options, options.scope),
   );
 }
 

@@ -21,6 +21,8 @@ export interface DevicePort {
   /** A stable id of the installation's device, when the platform gives one. */
   uuid(): string;
   model(): string;
+  /** The web view's own platform text ("Linux armv8l", "iPhone", "Win32"). */
+  webViewPlatform(): string;
 }
 
 export interface NetworkPort {

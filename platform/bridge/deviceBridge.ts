@@ -8,6 +8,7 @@ import { guarded } from '../guarded';
 import type { Disposable } from '../timers';
 import type { BridgePorts, ConnectionType } from './BridgePorts';
 import { readyWhen } from './readyWhen';
+import { webViewPlatform } from './webBridge';
 
 const ignore = () => undefined;
 
@@ -30,17 +31,19 @@ export function createDeviceBridge(): BridgePorts {
   };
   void Network.getStatus().then(setStatus, ignore);
   listen(Network.addListener('networkStatusChange', setStatus));
-  // Ready follows the device information whether or not it came: settled, never rejected.
-  const info = Device.getInfo().then((found) => {
-    osVersion = found.osVersion;
-    model = found.model;
-  }, ignore);
-  void Device.getId().then((id) => (uuid = id.identifier), ignore);
+  // Ready follows the device information and id whether or not they came: settled, never rejected.
+  const info = Promise.all([
+    Device.getInfo().then((found) => {
+      osVersion = found.osVersion;
+      model = found.model;
+    }, ignore),
+    Device.getId().then((id) => (uuid = id.identifier), ignore),
+  ]);
 
   return {
     app: {
       // The bridge is up before the page's scripts run; ready waits for the device information,
-      // so the start already knows the OS version.
+      // so the start already knows the OS version and the device's id.
       onReady: readyWhen(info),
       onBackButton: (fn) => listen(App.addListener('backButton', () => guarded(fn))),
       exitApp: () => void App.exitApp().catch(ignore),
@@ -50,6 +53,7 @@ export function createDeviceBridge(): BridgePorts {
       osVersion: () => osVersion,
       uuid: () => uuid,
       model: () => model,
+      webViewPlatform,
     },
     network: { isOnline: () => online, connectionType: () => type },
     statusBar: {

@@ -48,6 +48,7 @@ export function createFakeBridge(): BridgePorts {
       osVersion: () => cfg.osVersion ?? '14',
       uuid: () => 'fake-device-0001',
       model: () => 'Fake Phone',
+      webViewPlatform: () => cfg.webViewPlatform ?? (cfg.platform === 'ios' ? 'iPhone' : 'Linux armv8l'),
     },
     network: {
       isOnline: () => (cfg.connectionType ?? 'wifi') !== 'none' && (globalThis.navigator?.onLine ?? true),

@@ -10,6 +10,12 @@ function browserConnection(): NetworkInformationLike | undefined {
   return (globalThis.navigator as Navigator & { connection?: NetworkInformationLike } | undefined)?.connection;
 }
 
+/** The browser's platform text; empty where it gives none. */
+export function webViewPlatform(): string {
+  const text = globalThis.navigator?.platform;
+  return typeof text === 'string' ? text : '';
+}
+
 function isOnline(): boolean {
   return globalThis.navigator?.onLine ?? true;
 }
@@ -44,6 +50,7 @@ export function createWebBridge(): BridgePorts {
       osVersion: () => '',
       uuid: () => '',
       model: () => 'browser',
+      webViewPlatform,
     },
     network: { isOnline, connectionType },
     statusBar: { isPresent: () => false, styleDefault: () => undefined },

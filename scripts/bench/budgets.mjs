@@ -31,6 +31,8 @@ export const BUDGETS = {
   'itinerary day (30 entries, 4x CPU)': { kind: 'ratio', limit: 2 },
   'photo grid (60 photos) @4x': { kind: 'ratio', limit: 2 },
   'setting write with the cross-tab check @4x': { kind: 'ratio', limit: 1.2 },
+  'alerts list (200 features, 4x CPU)': { kind: 'ratio', limit: 2 },
+  'other apps (40 apps, 4x CPU)': { kind: 'ratio', limit: 2 },
 };
 
 /** Figures that have a budget but no measurement yet: they print as pending and fail nothing. */

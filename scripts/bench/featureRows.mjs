@@ -19,7 +19,8 @@ export const FEATURE_ROW_FILES = [
   'itineraryDay',
   'photoGrid',
   'settingWrite',
-  // 'alerts', 'otherApps',
+  'alerts',
+  'otherApps',
 ];
 
 /** Runs one row file's measure on `page`; resolves with its rows, checked for shape. */

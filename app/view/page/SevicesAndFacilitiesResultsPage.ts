@@ -9,8 +9,8 @@ import '../../../platform/toolkit/widgets/SegmentedButton';
 import type { POI } from '../../model/POI';
 import { poiText } from '../../model/poiText';
 import '../ui/LoadingDisplay';
-import { MAP_SHOWING_CLS, type MapDisplay, type MapMarker } from '../ui/MapDisplay';
-import '../ui/MapDisplay';
+import type { MapDisplay, MapMarker } from '../ui/MapDisplay';
+import { cardMap, emptyCards, showMapCard } from '../ui/resultCards';
 import { Page, type PageViewConfig } from './Page';
 
 /** Space around the loading display until the first reply, px. */
@@ -20,7 +20,6 @@ export const RESULTS_LIST_ID = 'resultsList';
 export const OPTIONS_AREA_ID = 'optionsArea';
 export const LOAD_MORE_ID = 'loadMore';
 export const LOAD_MORE_SPINNER_ID = 'loadingDisplay';
-export const MAP_DISPLAY_ID = 'mapDisplay';
 export const NO_RESULTS_CLS = 'noResults';
 export const NO_RESULTS_PAGE_CLS = 'bgTexture';
 
@@ -88,12 +87,12 @@ export class SevicesAndFacilitiesResultsPage extends Page<SevicesAndFacilitiesRe
   }
 
   getMapDisplay(): MapDisplay | null {
-    return this.getCardView()?.down<MapDisplay>(`#${MAP_DISPLAY_ID}`) ?? null;
+    return cardMap(this.getCardView());
   }
 
   /** The list of `store`'s results with the options area below it, as the card view's only card. */
   showList(store: Store<POI>): void {
-    const cards = this.emptyCards();
+    const cards = emptyCards(this.getCardView());
     if (!cards) return;
     const view = cards.add({
       xtype: 'container',
@@ -117,10 +116,7 @@ export class SevicesAndFacilitiesResultsPage extends Page<SevicesAndFacilitiesRe
 
   /** A map of `markers`, `height` px high, as the card view's only card. */
   showMap(markers: readonly MapMarker[], height: number): void {
-    const cards = this.emptyCards();
-    if (!cards) return;
-    const display = cards.add({ xtype: 'mapDisplay', itemId: MAP_DISPLAY_ID, height, intialMarkers: markers }) as Component;
-    cards.setActiveItem(display);
+    showMapCard(this.getCardView(), markers, height);
   }
 
   /** Load More is offered again: its button shows, its spinner hides. */
@@ -143,7 +139,7 @@ export class SevicesAndFacilitiesResultsPage extends Page<SevicesAndFacilitiesRe
   /** Everything on the page gives way to the no-results panel. */
   showNoResults(): void {
     if (this.isDestroyed()) return;
-    this.closeMap();
+    emptyCards(this.getCardView());
     this.removeAll(true, true);
     this.add({ xtype: 'component', cls: NO_RESULTS_CLS });
     this.addCls(NO_RESULTS_PAGE_CLS);
@@ -153,20 +149,6 @@ export class SevicesAndFacilitiesResultsPage extends Page<SevicesAndFacilitiesRe
     return this.getCardView()?.down<Component>(`#${OPTIONS_AREA_ID} #${itemId}`) ?? null;
   }
 
-  /** The card view emptied (a map in it closed first, so the page stops letting it show through). */
-  private emptyCards(): Container | null {
-    const cards = this.getCardView();
-    if (!cards || cards.isDestroyed()) return null;
-    this.closeMap();
-    cards.removeAll();
-    return cards;
-  }
-
-  private closeMap(): void {
-    const cards = this.getCardView();
-    this.getMapDisplay()?.close();
-    cards?.removeCls(MAP_SHOWING_CLS);
-  }
 }
 
 registerXtype('sevicesAndFacilitiesResultsPage', SevicesAndFacilitiesResultsPage);

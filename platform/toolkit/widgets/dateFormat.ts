@@ -7,11 +7,16 @@ const TOKENS: Readonly<Record<string, (d: Date) => string>> = {
   n: (d) => String(d.getMonth() + 1),
   Y: (d) => String(d.getFullYear()).padStart(4, '0'),
   y: (d) => two(d.getFullYear() % 100),
+  h: (d) => two(d.getHours() % 12 || 12),
+  i: (d) => two(d.getMinutes()),
+  a: (d) => (d.getHours() < 12 ? 'am' : 'pm'),
 };
 
 /**
  * A date in local time by a format of letters: d (day, two digits), j (day), m (month, two
- * digits), n (month), Y (four-digit year), y (two-digit year); every other character as it is.
+ * digits), n (month), Y (four-digit year), y (two-digit year), h (hour of the 12-hour clock, two
+ * digits, 12 at noon and midnight), i (minutes, two digits), a ("am" or "pm"); every other
+ * character as it is.
  */
 export function formatDate(date: Date, format: string): string {
   let text = '';

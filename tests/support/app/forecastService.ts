@@ -6,6 +6,8 @@ export interface SentRequest {
   url: URL;
   method: string;
   headers: Record<string, string>;
+  /** The body text as sent, if any. */
+  body: string | undefined;
   /** Answers it: a status and a body text, or no answer at all (a network failure). */
   answer(status: number, body: string): void;
   fail(): void;
@@ -42,6 +44,7 @@ export function stubNetwork(): { sent: SentRequest[]; restore(): void } {
         url: new URL(input),
         method: init.method ?? 'GET',
         headers,
+        body: typeof init.body === 'string' ? init.body : undefined,
         answer: (status, body) => resolve(new Response(body, { status })),
         fail: () => reject(new TypeError('Failed to fetch')),
       });
