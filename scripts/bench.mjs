@@ -1,7 +1,8 @@
 // Performance bench (`npm run bench`): builds the app and measures the build, served by
 // `vite preview` with the fixture services, in headless Chromium on a phone viewport with the
 // CPU throttled through CDP (4x and 7x). Every figure is the median of interleaved rounds, each
-// against a lower bound measured in the same run the same way. Prints a table, writes
+// against a lower bound measured in the same run the same way. Then the feature rows
+// (bench/featureRows.mjs), on a dev server of their own. Prints a table, writes
 // test-results/bench.json and exits 1 when a budget is missed (saying which and by how much)
 // or a figure could not be taken. Not part of `npm test`.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -30,6 +31,8 @@ const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filt
 const runs = (group) => ONLY.length === 0 || ONLY.includes(group);
 const RATES = [4, 7];
 const LIST_ROWS = 500;
+/** Pairs of first-layout loads (with and without icons) per round. */
+const LAYOUT_PAIRS = 3;
 const HEAP_CHANGES = 200;
 const HEAP_EVERY = 25;
 /** For a quick look at some feature rows: BENCH_FEATURES=product,currency (file names in scripts/bench/). */
@@ -219,7 +222,9 @@ async function main() {
       if (app) sample(`layout shift until interactive @${rate}x`, 'score', app.shifts, 0, { bound: 'none', note: 'cumulative layout shift from navigation to 0.5 s after home interactive' });
       if (imported && floor) sample(`content import @${rate}x`, 'ms', imported.contentImport, floor.importDirect, { bound: 'direct run', note: "the app's import, from the content database's opening (or the script's arrival, if later) to the databases' ready (probe build); vs the script, once in hand, run by sql.js directly in one transaction" });
     }
-    if (runs('layout')) {
+    // One forced style and layout is a short task, which the CPU throttling's time slices make
+    // noisy: a few pairs per round.
+    for (let pair = 0; runs('layout') && pair < LAYOUT_PAIRS; pair += 1) {
       const withIcons = await attempt('home first style and layout', () => layoutLoad(browser, phone, 4, false));
       const withoutIcons = await attempt('home first style and layout without icons', () => layoutLoad(browser, phone, 4, true));
       if (withIcons && withoutIcons) sample('home first style and layout @4x', 'ms', withIcons.firstLayout, withoutIcons.firstLayout, { bound: 'no icons', note: "the style recalculation and layout of the home page right after the task that built it; vs the same page with the style sheet's SVG icons removed" });
