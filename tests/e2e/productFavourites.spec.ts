@@ -1,0 +1,175 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { openSectionOnClock } from './support/actionPage';
+import { queryDb } from './support/appPage';
+import { currentPage, currentPageLocator, SLIDE_MS, startContentApp, type ContentApp } from './support/contentPages';
+import { failNextStatement, panels } from './support/itineraries';
+import { openProduct, PRODUCT_DETAILS, watchProductRequests } from './support/productPages';
+
+/*
+ * The favourite buttons of the product page against the user database: what a tap stores and
+ * tracks, the panels it shows, a failed statement, and the favourite opened from its stored copy.
+ */
+
+const LIGHTHOUSE = 'kestrel-heads-lighthouse';
+/** A member of the record the app never reads: it must be kept all the same. */
+const UNREAD = { Accessibility: { Rating: 3, Notes: ['ramp', null] } };
+const ADD = 'Add to Favourites';
+const REMOVE = 'Remove from Favourites';
+/** Past a message panel's second on screen and its pop-out. */
+const PANEL_GONE_MS = 1_400;
+
+/** The product-details service gives the lighthouse with a member the app never reads; resolves with that record. */
+async function serveLighthouse(page: Page): Promise<Record<string, unknown>> {
+  let served: Record<string, unknown> | undefined;
+  await page.route(`**${PRODUCT_DETAILS}attraction-details?product=${LIGHTHOUSE}`, async (route: Route) => {
+    const reply = await route.fetch();
+    served = { ...((await reply.json()) as Record<string, unknown>), ...UNREAD };
+    await route.fulfill({ response: reply, json: served });
+  });
+  const reply = await page.request.get(`/fx/app/smartphoneapps${PRODUCT_DETAILS}attraction-details?product=${LIGHTHOUSE}`);
+  return served ?? { ...((await reply.json()) as Record<string, unknown>), ...UNREAD };
+}
+
+const stored = (page: Page) => queryDb(page, 'user', 'SELECT product_id, type, name, data FROM Favourites ORDER BY id');
+const tracked = (page: Page) => queryDb(page, 'user', 'SELECT eventId, eventDesc FROM Tracking WHERE pageCode = 8 ORDER BY id');
+const largeButton = (view: Locator) => view.locator('.favoritesBtnLarge');
+const pictureButton = (view: Locator) => view.locator('.favoriteBtn');
+
+/** Both favourite buttons: the large one's text and whether each shows the favourite state. */
+async function favouriteState(view: Locator): Promise<{ text: string; isFav: boolean[] }> {
+  const text = (await largeButton(view).textContent()) ?? '';
+  const isFav = await view.locator('.favoriteBtn, .favoritesBtnLarge').evaluateAll((els) => els.map((el) => el.classList.contains('isFav')));
+  return { text: text.trim(), isFav };
+}
+
+/** Taps a button and lets the statement answer (the panel then stays on the stopped clock). */
+async function tapAndSettle(page: Page, button: Locator): Promise<void> {
+  await button.click();
+  await expect(panels(page)).toHaveCount(1);
+}
+
+/** Two taps on the current page's button in one task, as quick taps land before the first answer. */
+async function tapTwiceAtOnce(page: Page, query: string): Promise<void> {
+  await page.evaluate(async (q) => {
+    const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+    const button = (AppVars.currentPage as { down(q: string): { fireEvent(e: string, ...a: unknown[]): void } }).down(q);
+    button.fireEvent('tap', button);
+    button.fireEvent('tap', button);
+  }, query);
+}
+
+/** Runs the clock until the panel shown has gone. */
+async function panelGone(page: Page): Promise<void> {
+  await page.clock.runFor(PANEL_GONE_MS);
+  await expect(panels(page)).toHaveCount(0);
+}
+
+let app: ContentApp;
+
+test.beforeEach(async ({ page, baseURL }) => {
+  app = await startContentApp(page, baseURL!);
+});
+
+test.afterEach(() => {
+  expect(app.errors).toEqual([]);
+});
+
+test.describe('favourites from the product page', () => {
+  test('"Add to Favourites", tapped twice at once, stores one row of the whole record and shows "Added"; "Remove from Favourites" removes it; tracked 12, 12, 13', async ({ page }) => {
+    const record = await serveLighthouse(page);
+    await openSectionOnClock(page, 'thingsToDoSection');
+    const view = await openProduct(page, 'attraction', LIGHTHOUSE);
+    expect(await favouriteState(view)).toEqual({ text: ADD, isFav: [false, false] });
+
+    // Both taps add (the state changes only once the store has answered): both report "Added".
+    await tapTwiceAtOnce(page, '#favouritesLarge');
+    await expect(panels(page)).toHaveText(['Added', 'Added']);
+    await expect(panels(page).first()).toHaveClass(/favsAddedMsg/);
+    const [row, ...more] = await stored(page);
+    expect(more).toEqual([]);
+    expect([row.product_id, row.type, row.name]).toEqual([LIGHTHOUSE, 'attraction', 'Kestrel Heads Lighthouse']);
+    expect(JSON.parse(String(row.data))).toEqual(record);
+    expect(await favouriteState(view)).toEqual({ text: REMOVE, isFav: [true, true] });
+    await panelGone(page);
+
+    await tapAndSettle(page, largeButton(view));
+    await expect(panels(page)).toHaveText('Removed');
+    await expect(panels(page)).toHaveClass(/removedAddedMsg/);
+    expect(await stored(page)).toEqual([]);
+    expect(await favouriteState(view)).toEqual({ text: ADD, isFav: [false, false] });
+    await expect
+      .poll(() => tracked(page))
+      .toEqual([
+        { eventId: 12, eventDesc: LIGHTHOUSE },
+        { eventId: 12, eventDesc: LIGHTHOUSE },
+        { eventId: 13, eventDesc: LIGHTHOUSE },
+      ]);
+  });
+
+  test('a tap acts by the button’s current action: the picture’s button removes what the large one added, and adds it again', async ({ page }) => {
+    await openSectionOnClock(page, 'thingsToDoSection');
+    const view = await openProduct(page, 'attraction', LIGHTHOUSE);
+    await tapAndSettle(page, largeButton(view));
+    await panelGone(page);
+    await tapAndSettle(page, pictureButton(view));
+    await expect(panels(page)).toHaveText('Removed');
+    expect(await stored(page)).toEqual([]);
+    expect(await favouriteState(view)).toEqual({ text: ADD, isFav: [false, false] });
+    await panelGone(page);
+    await tapAndSettle(page, pictureButton(view));
+    await expect(panels(page)).toHaveText('Added');
+    expect((await stored(page)).map((r) => r.product_id)).toEqual([LIGHTHOUSE]);
+    expect(await favouriteState(view)).toEqual({ text: REMOVE, isFav: [true, true] });
+  });
+
+  for (const [verb, first] of [
+    ['INSERT', ADD],
+    ['DELETE', REMOVE],
+  ] as const) {
+    test(`a failed ${verb} shows "Error" and keeps the state and the stored rows`, async ({ page }) => {
+      await openSectionOnClock(page, 'thingsToDoSection');
+      const view = await openProduct(page, 'attraction', LIGHTHOUSE);
+      if (verb === 'DELETE') {
+        await tapAndSettle(page, largeButton(view));
+        await panelGone(page);
+      }
+      const before = await stored(page);
+      const state = await favouriteState(view);
+      expect(state.text).toBe(first);
+      await failNextStatement(page, 'Favourites', verb);
+      await tapAndSettle(page, largeButton(view));
+      await expect(panels(page)).toHaveText('Error');
+      await expect(panels(page)).toHaveClass(/loadError/);
+      expect(await stored(page)).toEqual(before);
+      expect(await favouriteState(view)).toEqual(state);
+      await panelGone(page);
+    });
+  }
+
+  test('a favourite added on its page opens from My Favourites with the network cut: built from its stored copy, in its favourite state', async ({ page, context }) => {
+    const record = await serveLighthouse(page);
+    await openSectionOnClock(page, 'thingsToDoSection');
+    await tapAndSettle(page, largeButton(await openProduct(page, 'attraction', LIGHTHOUSE)));
+    await panelGone(page);
+
+    await openSectionOnClock(page, 'myFavouritesSection');
+    const requests = watchProductRequests(page);
+    await context.setOffline(true);
+    await page.locator('#myFavouritesSection .favouritesList .x-list-item').first().click();
+    await page.clock.runFor(SLIDE_MS);
+    expect(await currentPage(page)).toMatchObject({ xtype: 'productPage', title: 'Attraction' });
+    const view = await currentPageLocator(page);
+    await expect(view.locator('.actionHeader .productName h1')).toHaveText('Kestrel Heads Lighthouse');
+    await expect.poll(() => favouriteState(view)).toEqual({ text: REMOVE, isFav: [true, true] });
+    expect(
+      await page.evaluate(async () => {
+        const { AppVars } = await import('/app/utils/AppVars.ts' as string);
+        return (AppVars.currentPage as { getConfig(k: string): unknown }).getConfig('productData');
+      }),
+    ).toEqual(record);
+    expect(requests).toEqual([]);
+    await context.setOffline(false);
+    // Its pictures could not load offline.
+    app.errors = app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+  });
+});
