@@ -33,11 +33,13 @@ const rows = (page: Page) => results(page).locator('#resultsList .x-list-item');
 const list = (page: Page) => results(page).locator('#resultsList');
 const resultsRequests = (app: SearchApp) => app.searches.filter((s) => s.query.num_ranks === '25');
 
-/** Scrolls the results list to its end. */
+/**
+ * Scrolls the results list to its end. The browser's own scroll event is the one the list hears:
+ * a second, dispatched one could land after a quick failed reply and count as the next scroll.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -179,8 +181,8 @@ test.describe('search results', () => {
     await expect(results(page).locator('.x-list-paging')).toHaveText('Loading...');
     await list(page).evaluate((el) => {
       el.scrollTop = 0;
-      el.dispatchEvent(new Event('scroll'));
     });
+    await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(50);
     expect(resultsRequests(app).map((r) => r.query.start_rank)).toEqual(['0', '25', '25']);
