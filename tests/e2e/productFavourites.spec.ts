@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { openSectionOnClock } from './support/actionPage';
 import { queryDb } from './support/appPage';
-import { currentPage, currentPageLocator, SLIDE_MS, startContentApp, type ContentApp } from './support/contentPages';
-import { failNextStatement, panels } from './support/itineraries';
+import { currentPage, currentPageLocator, popPage, SLIDE_MS, startContentApp, type ContentApp } from './support/contentPages';
+import { failNextStatement, insertLocalItinerary, panels, storedEntries } from './support/itineraries';
+import { addEntry, shownDay } from './support/itineraryViewer';
 import { openProduct, PRODUCT_DETAILS, watchProductRequests } from './support/productPages';
 
 /*
@@ -17,6 +18,8 @@ const ADD = 'Add to Favourites';
 const REMOVE = 'Remove from Favourites';
 /** Past a message panel's second on screen and its pop-out. */
 const PANEL_GONE_MS = 1_400;
+/** An itinerary day page opens this long after it became the one shown. */
+const DAY_OPEN_MS = 500;
 
 /** The product-details service gives the lighthouse with a member the app never reads; resolves with that record. */
 async function serveLighthouse(page: Page): Promise<Record<string, unknown>> {
@@ -171,5 +174,56 @@ test.describe('favourites from the product page', () => {
     await context.setOffline(false);
     // Its pictures could not load offline.
     app.errors = app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+  });
+});
+
+test.describe('the favourite state of a product opened from an itinerary day', () => {
+  const LOOKOUT = '40117';
+  /** The day's row of the lookout; its id, a whole number, is stored and read back as a number. */
+  const lookoutRow = (page: Page) => shownDay(page).locator('.itineraryProductName', { hasText: 'Cawder Point Lookout' });
+
+  /** Puts the lookout on day 1 of an itinerary starting today, and opens its product page from the day's list. */
+  async function openFromDay(page: Page): Promise<Locator> {
+    const id = await insertLocalItinerary(page, 'Coast', [2026, 6, 1], [2026, 6, 2]);
+    await addEntry(page, id, 1, 'attraction', LOOKOUT);
+    expect((await storedEntries(page)).map((e) => e.product_id)).toEqual([40117]);
+    await openSectionOnClock(page, 'myItinerarySection');
+    await page.locator('.itinerariesList .itineraryName', { hasText: 'Coast' }).click();
+    await page.clock.runFor(SLIDE_MS + DAY_OPEN_MS);
+    await lookoutRow(page).click();
+    await page.clock.runFor(SLIDE_MS);
+    expect(await currentPage(page)).toMatchObject({ xtype: 'productPage', title: 'Attraction' });
+    return currentPageLocator(page);
+  }
+
+  // A favourite stored as text by this app, or as a number by an earlier installation.
+  for (const [label, storedId] of [
+    ['stored as the text "40117"', LOOKOUT],
+    ['stored as the number 40117', 40117],
+  ] as const) {
+    test(`${label}: the page shows it as a favourite, and "Remove from Favourites" removes that row`, async ({ page }) => {
+      await queryDb(page, 'user', 'INSERT INTO Favourites (product_id, type, name, data) VALUES (?, ?, ?, ?)', [storedId, 'attraction', 'Cawder Point Lookout', '{"Name": "Cawder Point Lookout"}']);
+      const view = await openFromDay(page);
+      await expect.poll(() => favouriteState(view)).toEqual({ text: REMOVE, isFav: [true, true] });
+      await tapAndSettle(page, largeButton(view));
+      await expect(panels(page)).toHaveText('Removed');
+      expect(await stored(page)).toEqual([]);
+      expect(await favouriteState(view)).toEqual({ text: ADD, isFav: [false, false] });
+    });
+  }
+
+  test('not stored: the state stays off; an add stores the id as text, once, and the page opened again shows it on', async ({ page }) => {
+    const view = await openFromDay(page);
+    expect(await favouriteState(view)).toEqual({ text: ADD, isFav: [false, false] });
+    await tapTwiceAtOnce(page, '#favouritesLarge');
+    await expect(panels(page)).toHaveText(['Added', 'Added']);
+    expect((await stored(page)).map((r) => [r.product_id, r.type])).toEqual([[LOOKOUT, 'attraction']]);
+    await panelGone(page);
+
+    await popPage(page);
+    await page.clock.runFor(DAY_OPEN_MS);
+    await lookoutRow(page).click();
+    await page.clock.runFor(SLIDE_MS);
+    await expect.poll(async () => favouriteState(await currentPageLocator(page))).toEqual({ text: REMOVE, isFav: [true, true] });
   });
 });
