@@ -18,8 +18,6 @@ const ADD = 'Add to Favourites';
 const REMOVE = 'Remove from Favourites';
 /** Past a message panel's second on screen and its pop-out. */
 const PANEL_GONE_MS = 1_400;
-/** An itinerary day page opens this long after it became the one shown. */
-const DAY_OPEN_MS = 500;
 
 /** The product-details service gives the lighthouse with a member the app never reads; resolves with that record. */
 async function serveLighthouse(page: Page): Promise<Record<string, unknown>> {
@@ -35,6 +33,8 @@ async function serveLighthouse(page: Page): Promise<Record<string, unknown>> {
 
 const stored = (page: Page) => queryDb(page, 'user', 'SELECT product_id, type, name, data FROM Favourites ORDER BY id');
 const tracked = (page: Page) => queryDb(page, 'user', 'SELECT eventId, eventDesc FROM Tracking WHERE pageCode = 8 ORDER BY id');
+/** The tracking ids of the product pages reported opened (page type 2), in order. */
+const productOpenings = async (page: Page) => (await queryDb(page, 'user', 'SELECT eventDesc FROM Tracking WHERE pageCode = 2 AND eventId = 1 ORDER BY id')).map((r) => r.eventDesc);
 const largeButton = (view: Locator) => view.locator('.favoritesBtnLarge');
 const pictureButton = (view: Locator) => view.locator('.favoriteBtn');
 
@@ -171,6 +171,8 @@ test.describe('favourites from the product page', () => {
       }),
     ).toEqual(record);
     expect(requests).toEqual([]);
+    // Reported opened with its stored type and id.
+    await expect.poll(async () => (await productOpenings(page)).at(-1)).toBe(`attraction/${LIGHTHOUSE}`);
     await context.setOffline(false);
     // Its pictures could not load offline.
     app.errors = app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
@@ -182,6 +184,27 @@ test.describe('the favourite state of a product opened from an itinerary day', (
   /** The day's row of the lookout; its id, a whole number, is stored and read back as a number. */
   const lookoutRow = (page: Page) => shownDay(page).locator('.itineraryProductName', { hasText: 'Cawder Point Lookout' });
 
+  /**
+   * Runs the stopped clock in steps until the day shows the lookout's row: the viewer's slide and
+   * its day's opening wait on the clock, the reads that come between them on the database.
+   */
+  async function dayShown(page: Page): Promise<void> {
+    await expect
+      .poll(async () => {
+        if (await lookoutRow(page).isVisible()) return true;
+        await page.clock.runFor(100);
+        return false;
+      })
+      .toBe(true);
+  }
+
+  /** Taps the lookout's row of the day shown and runs the product page's slide. */
+  async function tapLookout(page: Page): Promise<void> {
+    await dayShown(page);
+    await lookoutRow(page).click();
+    await page.clock.runFor(SLIDE_MS);
+  }
+
   /** Puts the lookout on day 1 of an itinerary starting today, and opens its product page from the day's list. */
   async function openFromDay(page: Page): Promise<Locator> {
     const id = await insertLocalItinerary(page, 'Coast', [2026, 6, 1], [2026, 6, 2]);
@@ -189,10 +212,9 @@ test.describe('the favourite state of a product opened from an itinerary day', (
     expect((await storedEntries(page)).map((e) => e.product_id)).toEqual([40117]);
     await openSectionOnClock(page, 'myItinerarySection');
     await page.locator('.itinerariesList .itineraryName', { hasText: 'Coast' }).click();
-    await page.clock.runFor(SLIDE_MS + DAY_OPEN_MS);
-    await lookoutRow(page).click();
-    await page.clock.runFor(SLIDE_MS);
+    await tapLookout(page);
     expect(await currentPage(page)).toMatchObject({ xtype: 'productPage', title: 'Attraction' });
+    await expect.poll(async () => (await productOpenings(page)).at(-1)).toBe(`attraction/${LOOKOUT}`);
     return currentPageLocator(page);
   }
 
@@ -221,9 +243,7 @@ test.describe('the favourite state of a product opened from an itinerary day', (
     await panelGone(page);
 
     await popPage(page);
-    await page.clock.runFor(DAY_OPEN_MS);
-    await lookoutRow(page).click();
-    await page.clock.runFor(SLIDE_MS);
+    await tapLookout(page);
     await expect.poll(async () => favouriteState(await currentPageLocator(page))).toEqual({ text: REMOVE, isFav: [true, true] });
   });
 });

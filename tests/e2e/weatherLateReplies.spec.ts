@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSectionOnClock } from './support/actionPage';
 import { queryDb } from './support/appPage';
 import { topBar } from './support/photosPage';
-import { holdForecasts, SLIDE_MS, startAtHome, temperatures, weather, weatherBtn } from './support/weatherPage';
+import { forecastsHandled, holdForecasts, SLIDE_MS, startAtHome, temperatures, weather, weatherBtn } from './support/weatherPage';
 
 /*
  * Forecast replies that come after the user has moved on: the home page's brief weather after a
@@ -27,10 +27,9 @@ async function homeCollectionType(page: Page): Promise<unknown> {
   });
 }
 
-/** Lets a released reply arrive and its handlers run. */
-async function arrive(page: Page): Promise<void> {
-  await page.clock.runFor(1_000);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Waits until the app has handled `count` forecast replies in all. */
+async function handled(page: Page, count: number): Promise<void> {
+  await expect.poll(() => forecastsHandled(page)).toBe(count);
 }
 
 const BEFORE = { cachedSite: null, station: -1, stored: [] };
@@ -55,9 +54,10 @@ test.describe('a brief-weather reply after the user has left the home page', () 
       await expect.poll(() => page.evaluate(async () => (await import('/app/utils/AppVars.ts' as string)).AppVars.currentSection.getId())).toBe(section);
       const collection = await homeCollectionType(page);
       const bar = await topBar(page).innerHTML();
+      expect(await forecastsHandled(page)).toBe(0);
 
       release();
-      await arrive(page);
+      await handled(page, 1);
       await expect(weatherBtn(page)).toBeHidden();
       // The home section's button, when the section is still there, has no icon.
       expect(await weatherBtn(page).evaluateAll((els) => els.filter((el) => (el as HTMLElement).style.backgroundImage !== ''))).toEqual([]);
@@ -75,7 +75,7 @@ test.describe('a brief-weather reply after the user has left the home page', () 
     await page.locator('#homeSection #thingsToDoList .imgListItem').first().click();
     await page.clock.runFor(SLIDE_MS);
     release();
-    await arrive(page);
+    await handled(page, 1);
     await page.locator('#homeSection .x-titlebar .x-button-back').click();
     await page.clock.runFor(SLIDE_MS);
     await expect.poll(() => sent.length).toBe(2);
@@ -98,8 +98,9 @@ test.describe('a brief-weather reply after the user has left the home page', () 
     const celsius = await temperatures(page);
 
     // The home page's reply for Zellora Central comes now.
+    expect(await forecastsHandled(page)).toBe(2);
     release();
-    await arrive(page);
+    await handled(page, 3);
     expect(sent.map((s) => s.site)).toEqual(['95211', '95211', '95236']);
     expect(await weatherState(page)).toEqual({ cachedSite: 95236, station: 95236, stored: [95236] });
 

@@ -30,10 +30,45 @@ export function watchForecasts(page: Page): SentForecast[] {
   return sent;
 }
 
+/**
+ * Counts, in the page, the forecast replies the app has handled: a reply counts once its body
+ * has been read and the handlers that the reading let run have run (one task later).
+ */
+function countHandledForecasts(): void {
+  const w = window as unknown as { __forecastsHandled: number };
+  w.__forecastsHandled = 0;
+  const counted = (): void => {
+    // A message task: the page's faked timers would wait for the test clock.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (w.__forecastsHandled += 1);
+    channel.port2.postMessage(0);
+  };
+  const fetch = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const reply = fetch.call(this, input, init);
+    if (!String(input instanceof Request ? input.url : input).includes('/weather/forecast')) return reply;
+    reply.then((res) => {
+      const text = res.text;
+      res.text = function () {
+        const body = text.call(this);
+        body.then(counted, counted);
+        return body;
+      };
+    }, counted);
+    return reply;
+  };
+}
+
+/** How many forecast replies the app has handled so far. */
+export async function forecastsHandled(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __forecastsHandled: number }).__forecastsHandled);
+}
+
 /** Starts the app at the home page, on a fake clock, with the device at `position`; its first brief request is out. */
 export async function startAtHome(page: Page, position = ZELLORA_CENTRAL): Promise<{ sent: SentForecast[]; errors: string[] }> {
   const errors = collectErrors(page);
   const sent = watchForecasts(page);
+  await page.addInitScript(countHandledForecasts);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(position);
   await page.clock.install({ time: T0 });
