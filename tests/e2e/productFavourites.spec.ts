@@ -3,7 +3,7 @@ import { openSectionOnClock } from './support/actionPage';
 import { queryDb } from './support/appPage';
 import { currentPage, currentPageLocator, popPage, SLIDE_MS, startContentApp, type ContentApp } from './support/contentPages';
 import { failNextStatement, insertLocalItinerary, panels, storedEntries } from './support/itineraries';
-import { addEntry, shownDay } from './support/itineraryViewer';
+import { addEntry, productRecord, shownDay } from './support/itineraryViewer';
 import { openProduct, PRODUCT_DETAILS, watchProductRequests } from './support/productPages';
 
 /*
@@ -176,6 +176,29 @@ test.describe('favourites from the product page', () => {
     await context.setOffline(false);
     // Its pictures could not load offline.
     app.errors = app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+  });
+});
+
+test.describe('a favourite an earlier installation stored with a number id', () => {
+  test('opens from My Favourites as a favourite; removed on its page, it is gone from the list on Back', async ({ page }) => {
+    const record = await productRecord(page, 'attraction', '40117');
+    await queryDb(page, 'user', 'INSERT INTO Favourites (product_id, type, name, data) VALUES (?, ?, ?, ?)', [40117, 'attraction', record.Name, JSON.stringify(record)]);
+    await openSectionOnClock(page, 'myFavouritesSection');
+    const rows = page.locator('#myFavouritesSection .favouritesList .x-list-item');
+    await expect(rows.locator('h3')).toHaveText(['Cawder Point Lookout']);
+    await rows.first().click();
+    await page.clock.runFor(SLIDE_MS);
+    expect(await currentPage(page)).toMatchObject({ xtype: 'productPage', title: 'Attraction' });
+    const view = await currentPageLocator(page);
+    await expect.poll(() => favouriteState(view)).toEqual({ text: REMOVE, isFav: [true, true] });
+    await expect.poll(async () => (await productOpenings(page)).at(-1)).toBe('attraction/40117');
+
+    await tapAndSettle(page, largeButton(view));
+    await expect(panels(page)).toHaveText('Removed');
+    expect(await stored(page)).toEqual([]);
+    await page.locator('#myFavouritesSection .x-titlebar .x-button-back').click();
+    await page.clock.runFor(SLIDE_MS);
+    await expect(page.locator('#myFavouritesSection .noFavourites')).toHaveCount(1);
   });
 });
 
