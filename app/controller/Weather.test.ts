@@ -105,8 +105,11 @@ describe('the home weather button', () => {
     await requests(2);
     shell.controller.pushPage({ xtype: 'page', title: 'Local Areas' });
     expect(buttonState(home).hidden).toBe(true);
-    await answerNext(forecastReply(95247));
+    const kept = WeatherModel.cache;
+    await answerNext(forecastReply(95260));
     expect(buttonState(home).hidden).toBe(true);
+    // Nor does it replace what the model keeps for a weather page.
+    expect([WeatherModel.cache, WeatherModel.getStationId()]).toEqual([kept, 95247]);
   });
 
   it.each<[string, unknown, number]>([
@@ -248,7 +251,7 @@ describe('the weather page', () => {
     await requests(1);
     section.destroy();
     await answerNext(WEEK);
-    expect(WeatherModel.cache?.siteId).toBe(95236);
+    expect([WeatherModel.cache, WeatherModel.getStationId()]).toEqual([null, -1]);
   });
 });
 

@@ -44,7 +44,8 @@ export class WeatherPage extends Page {
     }
     this.showContent([{ xtype: 'loadingDisplay' }]);
     Weather.get({
-      // A reply for a page that is gone is dropped.
+      // A reply for a page that is gone is dropped, and leaves the model as it was.
+      stillWanted: () => !this.isDestroyed(),
       success: (reply) => {
         if (!this.isDestroyed()) this.build(reply);
       },
