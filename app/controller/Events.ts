@@ -9,7 +9,7 @@ import { dayHeading, dayOrderKey } from '../model/EventDates';
 import { eventsRequest, isEventsTabKind, type EventsTabKind } from '../model/EventSearches';
 import { productIdOf, ProductResult } from '../model/ProductResult';
 import { ProductSearch } from '../store/ProductSearch';
-import { statusBarAllowance } from '../utils/statusBar';
+import { statusBarAllowance } from '../utils/windowHeight';
 import { EventsPage, LIST_HEIGHT_MARGIN } from '../view/page/EventsPage';
 import type { Section } from './Section';
 

@@ -1,9 +1,7 @@
-import { getBridge } from '../../platform/bridge/Bridge';
 import type { Component } from '../../platform/toolkit/Component';
 import { Controller, type ControlMap } from '../../platform/toolkit/Controller';
 import type { Model } from '../../platform/toolkit/data/Model';
 import { Store } from '../../platform/toolkit/data/Store';
-import { windowSize } from '../../platform/toolkit/windowSize';
 import type { Button } from '../../platform/toolkit/widgets/Button';
 import type { List } from '../../platform/toolkit/widgets/List';
 import { MessageBox } from '../../platform/toolkit/widgets/MessageBox';
@@ -16,6 +14,7 @@ import { prepareResult, readResultsPage, resultMarker, type FromPoint } from '..
 import { WhereIsPOI } from '../model/WhereIsPOI';
 import { isWhereIsKeyword, WHERE_IS_KEY_WORDS } from '../model/whereIsKeyWords';
 import { Location } from '../utils/Location';
+import { windowHeightLess } from '../utils/windowHeight';
 import { ServicesAndFacilitiesBusinessDetails } from '../view/page/ServicesAndFacilitiesBusinessDetails';
 import { ServicesAndFacilitiesPage, type ServicesSearchValues } from '../view/page/ServicesAndFacilitiesPage';
 import { SevicesAndFacilitiesResultsPage } from '../view/page/SevicesAndFacilitiesResultsPage';
@@ -31,7 +30,6 @@ export const NO_LOCATION_TEXT = 'Please enable location services.';
 export const SELECTION_CLEAR_MS = 100;
 /** The results map is the window's height less the top bar and the switch, px (20 less again on iOS 7 and later). */
 export const RESULTS_MAP_CHROME_PX = 86;
-export const IOS_STATUS_BAR_PX = 20;
 
 /** What each action of a listing's contact rows is reported as, and whether its address goes with it. */
 const CONTACT_REPORTS: Readonly<Record<string, { event: SensisEvent; withContent: boolean }>> = {
@@ -54,12 +52,6 @@ function pageOf<T>(cmp: Component, Type: abstract new (...args: never[]) => T): 
 function lastPoint(): FromPoint | null {
   const kept = Location.lastPosition;
   return kept ? { lat: kept.coords.latitude, lng: kept.coords.longitude } : null;
-}
-
-function resultsMapHeight(): number {
-  const device = getBridge().device;
-  const overlaid = device.platform() === 'ios' && Number.parseInt(device.osVersion(), 10) >= 7;
-  return windowSize().height - RESULTS_MAP_CHROME_PX - (overlaid ? IOS_STATUS_BAR_PX : 0);
 }
 
 /**
@@ -211,7 +203,7 @@ export class ServicesAndFacilities extends Controller {
       const marker = resultMarker(this.resultsStore.getAt(i)!.getData(), i + 1, vendor);
       if (marker) markers.push(marker);
     }
-    page.showMap(markers, resultsMapHeight());
+    page.showMap(markers, windowHeightLess(RESULTS_MAP_CHROME_PX));
     this.listShowing = false;
   }
 

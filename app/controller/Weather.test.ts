@@ -105,8 +105,11 @@ describe('the home weather button', () => {
     await requests(2);
     shell.controller.pushPage({ xtype: 'page', title: 'Local Areas' });
     expect(buttonState(home).hidden).toBe(true);
-    await answerNext(forecastReply(95247));
+    const kept = WeatherModel.cache;
+    await answerNext(forecastReply(95260));
     expect(buttonState(home).hidden).toBe(true);
+    // Nor does it replace what the model keeps for a weather page.
+    expect([WeatherModel.cache, WeatherModel.getStationId()]).toEqual([kept, 95247]);
   });
 
   it.each<[string, unknown, number]>([
@@ -225,6 +228,23 @@ describe('the weather page', () => {
     expect(sent.map((r) => r.url.searchParams.get('site'))).toEqual(['95211', '95247', '95247']);
   });
 
+  it.each<[string, number]>([
+    ['answered', 200],
+    ['failed', 500],
+  ])('of two refreshes, the earlier changes nothing when it is %s last', async (_case, status) => {
+    const section = await openWeather();
+    tapOn(btnOf(section, 'rightBtn').element);
+    tapOn(btnOf(section, 'rightBtn').element);
+    const sent = await requests(3);
+    sent[2].answer(200, JSON.stringify(forecastReply(95236, { currentTemperature: 11 })));
+    await settle();
+    sent[1].answer(status, status === 200 ? JSON.stringify(forecastReply(95211, { currentTemperature: 25 })) : '{"error":"down"}');
+    await settle();
+    expect(WeatherModel.getStationId()).toBe(95236);
+    expect(texts(section, '.todaysWeather .currentTemp')).toEqual(['11°']);
+    expect(shown(section, '.loadError')).toBeNull();
+  });
+
   it.each<[string, number, string, string]>([
     ['a 500 shows "Error loading"', 500, '{"error":"down"}', '.loadError'],
     ['a body that is not JSON keeps the loading display', 200, 'Service Unavailable', '.loadingDisplay'],
@@ -248,7 +268,7 @@ describe('the weather page', () => {
     await requests(1);
     section.destroy();
     await answerNext(WEEK);
-    expect(WeatherModel.cache?.siteId).toBe(95236);
+    expect([WeatherModel.cache, WeatherModel.getStationId()]).toEqual([null, -1]);
   });
 });
 

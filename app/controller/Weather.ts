@@ -57,20 +57,23 @@ export class Weather extends Controller {
   /** The home page opened or re-opened: a search from it has no collection; its button gets the day's weather. */
   loadBriefWeather(): void {
     currentSectionView()?.setCollectionType(null);
-    WeatherModel.get({ getClosest: true, success: (reply) => this.showWeather(reply) });
+    WeatherModel.get({ getClosest: true, stillWanted: () => this.homePageShown(), success: (reply) => this.showWeather(reply) });
   }
 
   /** Shows the day's icon on the home section's button, only while a home page is on screen. */
   showWeather(reply: ForecastReply): void {
-    if (this.stopped) return;
-    const page = AppVars.currentPage;
-    if (!(page instanceof Component) || page.isDestroyed() || !page.isXType('homePage')) return;
+    if (!this.homePageShown()) return;
     const icon = reply.days[0]?.icon;
     const btn = weatherBtn();
     // A condition number that is no whole number names no icon file: the button stays as it was.
     if (!btn || !isIconNumber(icon)) return;
     btn.show();
     btn.element.style.backgroundImage = `url("${WEATHER_BTN_ICON_PATH}we_ico_${icon}_sml@2x.png")`;
+  }
+
+  private homePageShown(): boolean {
+    const page = AppVars.currentPage;
+    return !this.stopped && page instanceof Component && !page.isDestroyed() && page.isXType('homePage');
   }
 
   /** A page was pushed over the home page. */

@@ -99,6 +99,29 @@ describe('reading', () => {
   });
 });
 
+describe('ids stored as numbers', () => {
+  // An earlier installation stored the id its page held; from an itinerary day that was a number.
+  beforeEach(async () => {
+    await queryRows(db, 'INSERT INTO Favourites (product_id, name, type, data) VALUES (?, ?, ?, ?)', [40117, 'Cawder Point Lookout', 'attraction', '{}']);
+  });
+
+  it.each<[string | number, boolean]>([
+    ['40117', true],
+    [40117, true],
+    ['040117', false],
+    ['40117.0', false],
+  ])('isFav(%j) finds the row: %s', async (id, found) => {
+    expect(await outcome((h) => Favourites.isFav(id, h))).toEqual({ ok: true, args: [found] });
+  });
+
+  it('an add of its text stores no second row; a remove of its text deletes it', async () => {
+    await add('40117');
+    expect((await stored()).map((r) => r.product_id)).toEqual([40117]);
+    await outcome((h) => Favourites.remove('40117', h));
+    expect(await stored()).toEqual([]);
+  });
+});
+
 describe('failed statements', () => {
   it.each<[string, 'INSERT' | 'DELETE' | 'SELECT', (h: never) => void, unknown[]]>([
     ['add', 'INSERT', (h) => Favourites.add('p-1', 'tour', 'Tour', { Name: 'Tour' }, h), []],

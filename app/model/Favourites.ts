@@ -27,11 +27,13 @@ export type FavouriteDoneCallback = CallbackRecord<[], []>;
 export type IsFavCallback = CallbackRecord<[stored: boolean], [stored: false]>;
 
 const SELECT_ALL = 'SELECT * FROM Favourites';
+// The column has no type: an earlier installation may have stored a whole-number id as a
+// number, which never equals its text. Compared as text, it is the same product.
+const SAME_ID = 'CAST(product_id AS TEXT) = ?';
 // One statement that looks and inserts: two adds of one product issued together store one row.
-const INSERT_ONE =
-  'INSERT INTO Favourites (product_id, type, name, data) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM Favourites WHERE product_id = ?)';
-const DELETE_ONE = 'DELETE FROM Favourites WHERE product_id = ?';
-const SELECT_ONE = 'SELECT id FROM Favourites WHERE product_id = ?';
+const INSERT_ONE = `INSERT INTO Favourites (product_id, type, name, data) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM Favourites WHERE ${SAME_ID})`;
+const DELETE_ONE = `DELETE FROM Favourites WHERE ${SAME_ID}`;
+const SELECT_ONE = `SELECT id FROM Favourites WHERE ${SAME_ID}`;
 
 /** Product ids are compared as exact text. */
 const idText = (productId: string | number): string => String(productId ?? '');

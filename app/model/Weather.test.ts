@@ -303,6 +303,28 @@ describe('a reply', () => {
     expect([Weather.cache, Weather.getStationId()]).toEqual([null, -1]);
   });
 
+  it.each<[string, () => boolean, string[]]>([
+    ['says no', () => false, []],
+    [
+      'throws',
+      () => {
+        throw new Error('asker broke');
+      },
+      ['asker broke'],
+    ],
+  ])('whose asker %s when it comes reaches no handler and leaves the kept reply and the station setting', async (_case, stillWanted, reported) => {
+    const faults = watchFaults();
+    get();
+    await answer(await nextRequest(), forecastReply(95247));
+    const kept = Weather.cache;
+    const calls = get({ stillWanted });
+    await answer(await nextRequest(), forecastReply(95236));
+    expect(calls).toEqual([]);
+    expect([Weather.cache, Weather.cache?.siteId, Weather.getStationId()]).toEqual([kept, 95247, 95247]);
+    expect((await rows('weatherStationId')).map((r) => r.value)).toEqual([95247]);
+    expect(faults.messages()).toEqual(reported);
+  });
+
   it('a handler that throws is reported and leaves the model as it would be', async () => {
     const faults = watchFaults();
     Weather.get({

@@ -25,6 +25,8 @@ export type StationValue = number | string;
 /** `get`'s options: its handlers, and whether to look for the nearest station first. */
 export interface WeatherOptions extends CallbackRecord<[reply: ForecastReply], []> {
   getClosest?: boolean;
+  /** Asked when the reply comes: false drops it before it changes anything (its asker is gone). */
+  stillWanted?: () => boolean;
 }
 
 /** A position for the plain distance, in decimal degrees. */
@@ -224,6 +226,8 @@ function request(options: WeatherOptions): void {
 }
 
 function receive(text: string, options: WeatherOptions): void {
+  // A reply nobody waits for must not replace the kept reply a shown page converts, nor the station setting.
+  if (options.stillWanted?.() === false) return;
   const reply = readForecastReply(text);
   if (!reply) return;
   const today = new Date(now()).getDay();

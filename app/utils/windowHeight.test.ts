@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDeviceConfig } from '../../platform/runtime';
 import { useFakeDevice } from '../../tests/support/app/useFakeDevice';
-import { windowHeightLess } from './windowHeight';
+import { statusBarAllowance, windowHeightLess } from './windowHeight';
 
 const device = useFakeDevice();
 
@@ -25,5 +25,11 @@ describe('heights taken from the window', () => {
   ])('on %s', (_label, platform, height) => {
     device.use(platform);
     expect(windowHeightLess(43)).toBe(height);
+    expect(statusBarAllowance()).toBe(700 - 43 - height);
+  });
+
+  it('is never below 0 in a window shorter than what it leaves out', () => {
+    device.use({ platform: 'ios', osVersion: '7.0' });
+    expect(windowHeightLess(690)).toBe(0);
   });
 });

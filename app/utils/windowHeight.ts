@@ -11,7 +11,12 @@ export function statusBarOverlaid(): boolean {
   return device.platform() === 'ios' && Number.parseInt(device.osVersion(), 10) >= FIRST_OVERLAID_IOS;
 }
 
-/** The window's inner height less `less` pixels, and less the status bar where it lies over the app. */
+/** What a height taken from the window leaves for the status bar: 20 px where it lies over the app, else none. */
+export function statusBarAllowance(): number {
+  return statusBarOverlaid() ? IOS_STATUS_BAR_PX : 0;
+}
+
+/** The window's inner height less `less` pixels, and less the status bar where it lies over the app; never below 0. */
 export function windowHeightLess(less: number): number {
-  return windowSize().height - less - (statusBarOverlaid() ? IOS_STATUS_BAR_PX : 0);
+  return Math.max(0, windowSize().height - less - statusBarAllowance());
 }

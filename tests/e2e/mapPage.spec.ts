@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { actionCalls, openSectionOnClock } from './support/actionPage';
-import { collectErrors, waitForStart } from './support/appPage';
+import { collectErrors, menuOverPage, waitForStart } from './support/appPage';
 import { currentPage, currentPageLocator, popPage, pushPage, SLIDE_MS, startContentApp } from './support/contentPages';
-import { callMark, lastCamera, mapCalls, mapCallsSince, markersNow, refreshesOver, tapMarker } from './support/mapCalls';
+import { callMark, lastCamera, mapCalls, mapCallsSince, markersNow, REDRAW_MS, refreshesOver, tapMarker } from './support/mapCalls';
 import { openProduct } from './support/productPages';
 import { chooseMenuEntry, policyViolations, recordPolicyViolations } from './support/shellWalk';
 
@@ -10,8 +10,6 @@ const CENTRE = { lat: -38.42, lng: 152.36 };
 const KESTREL = { lat: -38.8712, lng: 152.6021 };
 const KESTREL_LINES = ['1 Lighthouse Road', 'Kestrel Heads', 'VMK 3894'];
 const KIOSK = { lat: -38.6402, lng: 152.7061 };
-/** A repeated build sets up again 400 ms later; with the slide before it, room for every answer. */
-const REDRAW_MS = 450;
 /** A map that cannot be worked refreshes its layout every 20 ms. */
 const REFRESH_WINDOW_MS = 200;
 const ANDROID = { platform: 'android' };
@@ -49,17 +47,6 @@ async function tapMapButton(page: Page): Promise<void> {
 async function tapBack(page: Page): Promise<void> {
   await page.locator('.x-slidenavigation-container .x-titlebar .x-button-back:visible').click();
   await page.clock.runFor(SLIDE_MS + REDRAW_MS);
-}
-
-/** Opens and closes the main menu over the page shown, as a swipe does on a page below the first. */
-async function menuOverPage(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i += 1) {
-    await page.evaluate(async () => {
-      const { app } = await import('/app/app.ts' as string);
-      app.mainView.toggleContainer();
-    });
-    await page.clock.runFor(250);
-  }
 }
 
 test.describe('map page', () => {

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { LISTINGS, resultOf } from '../../fixtures/search/listings';
 import { SEARCH_PATH } from '../../fixtures/server/servicePaths';
 import { fakeCalls, injectDeviceFake } from './support/appPage';
-import { appErrors, searchesSent, selectSection, slide, startSearchApp, topPage, type SearchApp } from './support/searchPages';
+import { appErrors, searchIn, slide, startSearchApp, topPage, type SearchApp } from './support/searchPages';
 
 /*
  * The results page against the fixture site search: rows, distances from the device, paging
@@ -32,17 +32,6 @@ const results = (page: Page) => page.locator('.searchResultsPage').filter({ visi
 const rows = (page: Page) => results(page).locator('#resultsList .x-list-item');
 const list = (page: Page) => results(page).locator('#resultsList');
 const resultsRequests = (app: SearchApp) => app.searches.filter((s) => s.query.num_ranks === '25');
-
-/** Opens a section's search page, types `words` and runs the search. */
-async function searchIn(page: Page, app: SearchApp, sectionId: string, words = ''): Promise<void> {
-  await selectSection(page, sectionId);
-  const form = page.locator('.searchPage').filter({ visible: true });
-  if (words) await form.locator('.searchBar input').fill(words);
-  const before = app.searches.length;
-  await form.locator('.x-button.search').click();
-  await slide(page);
-  await searchesSent(app, before + 1);
-}
 
 /**
  * Scrolls the results list to its end. The browser's own scroll event is the one the list hears:

@@ -1,72 +1,12 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openSectionOnClock } from './support/actionPage';
-import { collectErrors, waitForStart } from './support/appPage';
+import { collectErrors } from './support/appPage';
+import { appErrors, FORECAST, holdForecasts, MENU_CLOSING_END_MS, SALTMERE, SLIDE_MS, startAtHome, temperatures, weather, weatherBtn } from './support/weatherPage';
 
 /*
  * The weather page and the home page's weather button, against the fixture forecast service,
  * with the browser's geolocation emulated and the clock driven by the test.
  */
-
-// A Sunday in every time zone near Zellora's and in UTC.
-const T0 = new Date('2026-06-07T12:00:00Z');
-const FORECAST = '**/fx/dev/weather/forecast?*';
-/** The menu's first closing ends 520 ms after the Home section is built. */
-const MENU_CLOSING_END_MS = 520;
-const SLIDE_MS = 300;
-
-const ZELLORA_CENTRAL = { latitude: -38.42, longitude: 152.36 };
-const SALTMERE = { latitude: -38.64, longitude: 152.705 };
-
-interface SentForecast {
-  site: string | null;
-  xRequestedWith: string | undefined;
-}
-
-/** What the app reported, without the browser's own lines about resources it could not load (offline, a 500). */
-const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-/** Collects the forecast requests the page sends, with the headers they carry. */
-function watchForecasts(page: Page): SentForecast[] {
-  const sent: SentForecast[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.endsWith('/fx/dev/weather/forecast')) return;
-    sent.push({ site: url.searchParams.get('site'), xRequestedWith: request.headers()['x-requested-with'] });
-  });
-  return sent;
-}
-
-/** Starts the app at the home page, on a fake clock, with the device at `position`; its first brief request is out. */
-async function startAtHome(page: Page, position = ZELLORA_CENTRAL): Promise<{ sent: SentForecast[]; errors: string[] }> {
-  const errors = collectErrors(page);
-  const sent = watchForecasts(page);
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(position);
-  await page.clock.install({ time: T0 });
-  await page.goto('/');
-  await waitForStart(page);
-  await page.clock.runFor(MENU_CLOSING_END_MS);
-  return { sent, errors };
-}
-
-const weatherBtn = (page: Page) => page.locator('#homeSection .x-titlebar .weatherBtn');
-const weather = (page: Page) => page.locator('.weatherPanel').last();
-
-/** Every temperature the page shows, in page order. */
-async function temperatures(page: Page): Promise<string[]> {
-  return weather(page).locator('.currentTemp, .highLow span, .weatherDay .temps span').allTextContents();
-}
-
-/** Holds every forecast reply back until `release` is called. */
-async function holdForecasts(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(FORECAST, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('the home weather button', () => {
   test('each opening and re-opening of the home page asks for the nearest station, without X-Requested-With; the button shows its icon and opens the weather page', async ({ page }) => {

@@ -10,9 +10,9 @@ import { DayNotesSaver } from '../../model/DayNotesSaver';
 import { Itineraries, type ItineraryProductRow } from '../../model/Itineraries';
 import { dayListRows, dayMarkers, type DayListRow } from '../../model/itineraryDayRows';
 import { nameText } from '../../model/itineraryListRow';
+import { windowHeightLess } from '../../utils/windowHeight';
 import '../ui/LoadingDisplay';
 import { MapDisplay } from '../ui/MapDisplay';
-import { windowMapHeight } from '../ui/windowMapHeight';
 import { Page, type PageViewConfig } from './Page';
 
 export type DayViewType = 'list' | 'map' | 'notes';
@@ -117,7 +117,7 @@ export class ItineraryDayPage extends Page<ItineraryDayPageConfig> {
       this.showEmptyDay();
       return;
     }
-    this.replaceContent([new MapDisplay({ id: 'mapDisplay', intialMarkers: dayMarkers(products), interaction: true, height: windowMapHeight(DAY_MAP_HEIGHT_LESS_PX) })]);
+    this.replaceContent([new MapDisplay({ id: 'mapDisplay', intialMarkers: dayMarkers(products), interaction: true, height: windowHeightLess(DAY_MAP_HEIGHT_LESS_PX) })]);
   }
 
   /** The list of the day's products, one row per entry, on the background of a day with products. */

@@ -4,10 +4,9 @@ import { Container } from '../../../platform/toolkit/Container';
 import { defineConfigAccessors, type AccessorKeys, type ConfigAccessors } from '../../../platform/toolkit/configAccessors';
 import { List } from '../../../platform/toolkit/widgets/List';
 import '../../../platform/toolkit/widgets/SegmentedButton';
-import { windowSize } from '../../../platform/toolkit/windowSize';
 import type { ProductResult } from '../../model/ProductResult';
 import type { ProductSearchResults } from '../../store/ProductSearchResults';
-import { statusBarAllowance } from '../../utils/statusBar';
+import { windowHeightLess } from '../../utils/windowHeight';
 import '../ui/LoadingDisplay';
 import { MapDisplay, type MapMarker } from '../ui/MapDisplay';
 import { thumbRow, typeAndArea } from '../ui/thumbRow';
@@ -15,6 +14,8 @@ import { Page, type PageViewConfig } from './Page';
 
 /** Rows of the results list are this high, px. */
 export const RESULT_ROW_HEIGHT = 82;
+/** The results map is the window's height less the top bar and the switch, px. */
+export const RESULTS_MAP_LESS_PX = 82;
 export const NO_RESULTS_CLS = 'noResults';
 export const BG_TEXTURE_CLS = 'bgTexture';
 
@@ -100,8 +101,7 @@ export class SearchResultsPage extends Page<SearchResultsPageConfig> {
 
   /** Replaces what the card area shows with the results map. */
   showMap(markers: MapMarker[]): MapDisplay | null {
-    const height = windowSize().height - RESULT_ROW_HEIGHT - statusBarAllowance();
-    const map = new MapDisplay({ id: 'mapDisplay', height, intialMarkers: markers });
+    const map = new MapDisplay({ id: 'mapDisplay', height: windowHeightLess(RESULTS_MAP_LESS_PX), intialMarkers: markers });
     return this.showCard(map) ? map : null;
   }
 

@@ -30,6 +30,9 @@ export class WeatherPage extends Page {
     hasInputs: false,
   };
 
+  /** Counts the page's forecast requests, so a reply can tell whether it is the latest. */
+  private lastAsk = 0;
+
   override openView(): void {
     this.getTheWeather();
   }
@@ -43,13 +46,17 @@ export class WeatherPage extends Page {
       return;
     }
     this.showContent([{ xtype: 'loadingDisplay' }]);
+    const ask = ++this.lastAsk;
+    // Only the page's latest request counts: an earlier one (another station, a refresh before it)
+    // and a reply for a page that is gone are dropped, and leave the model as it was.
+    const wanted = (): boolean => !this.isDestroyed() && ask === this.lastAsk;
     Weather.get({
-      // A reply for a page that is gone is dropped.
+      stillWanted: wanted,
       success: (reply) => {
-        if (!this.isDestroyed()) this.build(reply);
+        if (wanted()) this.build(reply);
       },
       error: () => {
-        if (!this.isDestroyed()) this.showContent([{ xtype: 'loadError' }]);
+        if (wanted()) this.showContent([{ xtype: 'loadError' }]);
       },
     });
   }

@@ -112,3 +112,14 @@ export async function stackOf(page: Page): Promise<string[]> {
     return (AppVars.currentSection?.getInnerItems() as Array<{ getXType(): string }>).map((p) => p.getXType());
   });
 }
+
+/** Opens and closes the main menu over the page shown, as a swipe does, on the test's clock. */
+export async function menuOverPage(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i += 1) {
+    await page.evaluate(async () => {
+      const { app } = await import('/app/app.ts' as string);
+      app.mainView.toggleContainer();
+    });
+    await page.clock.runFor(250);
+  }
+}

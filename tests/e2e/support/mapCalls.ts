@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { fakeCalls, type FakeCall } from './appPage';
 
+/** A repeated build sets up again 400 ms later; with room for every answer of the fake. */
+export const REDRAW_MS = 450;
+
 export interface LatLng {
   lat: number;
   lng: number;

@@ -83,3 +83,14 @@ export async function searchesSent(app: SearchApp, count: number): Promise<SentS
   await expect.poll(() => app.searches.length).toBeGreaterThanOrEqual(count);
   return app.searches;
 }
+
+/** Opens a section's search page, types `words` and runs the search; the results page's slide runs. */
+export async function searchIn(page: Page, app: SearchApp, sectionId: string, words = ''): Promise<void> {
+  await selectSection(page, sectionId);
+  const form = page.locator('.searchPage').filter({ visible: true });
+  if (words) await form.locator('.searchBar input').fill(words);
+  const before = app.searches.length;
+  await form.locator('.x-button.search').click();
+  await slide(page);
+  await searchesSent(app, before + 1);
+}
