@@ -136,6 +136,8 @@ test.describe('search results', () => {
     const app = await startSearchApp(page);
     await searchIn(page, app, 'toursSection', 'zzzz');
     await expect(results(page).locator('.noResults')).toHaveCount(1);
+    // The badge carries its words: no second line of text over it (the services panel's).
+    expect(await results(page).locator('.noResults').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
     await expect(results(page)).toHaveClass(/bgTexture/);
     await expect(results(page).locator('.x-segmentedbutton, .x-list, .loadingDisplay')).toHaveCount(0);
     expect(appErrors(app.errors)).toEqual([]);

@@ -298,6 +298,11 @@ test.describe('a business-directory search', () => {
     await searchFor(page, 'Nothing');
     await runUntil(page, async () => (await page.locator('.noResults').count()) === 1, 'the no-results panel');
     const results = page.locator('.sevicesAndFacilitiesResultsPage');
+    // Its own small icon over its words, not the search pages' badge.
+    expect(await results.locator('.noResults').evaluate((el) => [getComputedStyle(el, '::after').content, getComputedStyle(el).backgroundImage])).toEqual([
+      '"No results found"',
+      expect.stringContaining('/icons/no-results.svg'),
+    ]);
     await expect(results).toHaveClass(/bgTexture/);
     expect(await results.locator('.x-inner').first().evaluate((el) => [...el.children].map((c) => c.className))).toEqual([expect.stringContaining('noResults')]);
     await expect(page.locator('.resultsSwitch')).toHaveCount(0);
