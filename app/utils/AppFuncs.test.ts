@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { setBridge } from '../../platform/bridge/Bridge';
 import type { SafeHtml } from '../../platform/html/html';
 import { createWebBridge } from '../../platform/bridge/webBridge';
+import { AppSettings } from '../../settings/AppSettings';
 import type { PageConfig } from '../../settings/AppSettingsType';
 import { AppFuncs } from './AppFuncs';
 import { AppVars, type CurrentSection } from './AppVars';
@@ -66,6 +67,7 @@ describe('parseCMSText online', () => {
     ['a type word already singular', `<a href="${VISIT}/accommodation/12">Stay</a>`, [[product('12', 'accommodation'), 'Stay']], 'Stay'],
     ['white space around id and type', `<a href="${VISIT}/ event / 3 ">Fair</a>`, [[product('3', 'event'), 'Fair']], 'Fair'],
     ['a content-page link', `<a href="${CORP}/smartphoneapps/zellora/lakes">Lakes</a>`, [[page('Lakes', `${CORP}/smartphoneapps/zellora/lakes`), 'Lakes']], 'Lakes'],
+    ['a content-page link on the edition\'s own app host', `<a href="${AppSettings.smartphoneURL}zellora/lakes">Lakes</a>`, [[page('Lakes', `${AppSettings.smartphoneURL}zellora/lakes`), 'Lakes']], 'Lakes'],
     ['a link passing both tests, as a product', `<a href="${CORP}/smartphoneapps/hire/8">Bikes</a>`, [[product('8', 'hire'), 'Bikes']], 'Bikes'],
     ['markup inside the link text, kept whole', `<a href="${VISIT}/vic/1"><img src="i.png" alt="">Centre <b>one</b></a>`, [[product('1', 'vic'), '<img src="i.png" alt="">Centre <b>one</b>']], 'Centre one'],
     ['entities of the address and text, decoded', `<a href="${CORP}/smartphoneapps/zellora/food?a=1&amp;b=2">Fish &amp; <b>Chips</b></a>`, [[page('Fish & Chips', `${CORP}/smartphoneapps/zellora/food?a=1&b=2`), 'Fish &amp; <b>Chips</b>']], 'Fish & Chips'],

@@ -25,8 +25,19 @@ const ADDRESS_END = '">';
 const LINK_MARK = '\uE000';
 const MARKED_ADDRESS = new RegExp(`^#${LINK_MARK}(\\d+)$`);
 
+/** The host the edition's own content pages are published on (its app host). */
+function appContentHost(): string[] {
+  try {
+    return [new URL(AppSettings.smartphoneURL).host];
+  } catch {
+    return [];
+  }
+}
+
 function recognisedHosts(): readonly string[] {
-  return Object.hasOwn(RECOGNISED_WEB_HOSTS, AppSettings.appAreaName) ? RECOGNISED_WEB_HOSTS[AppSettings.appAreaName] : [];
+  const webHosts = Object.hasOwn(RECOGNISED_WEB_HOSTS, AppSettings.appAreaName) ? RECOGNISED_WEB_HOSTS[AppSettings.appAreaName] : [];
+  // A page link may also name the app host itself, the address its children come from.
+  return [...webHosts, ...appContentHost()];
 }
 
 /** Text of sanitised markup, tags dropped and entities decoded. */

@@ -253,6 +253,17 @@ test.describe('content page details', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a page link of the text opens that page of the app, built from the app host', async ({ page, baseURL }) => {
+    const app = await startContentApp(page, baseURL!);
+    await openAbout(page);
+    await about(page).locator('.expandableInfo a', { hasText: 'local areas' }).click();
+    await page.clock.runFor(SLIDE_MS);
+    expect(await currentPage(page)).toEqual({ xtype: 'contentPage', title: 'local areas', contentPath: `${app.origin}/fx/app/smartphoneapps/zellora/about-zellora/local-areas` });
+    await waitForBuilt(page);
+    await expect((await currentPageLocator(page)).locator('.selectionList .x-list-item', { hasText: 'Kestrel Coast' })).toHaveCount(1);
+    expect(app.errors).toEqual([]);
+  });
+
   test('a text of more than three paragraphs shows "More Information", which shows the rest', async ({ page, baseURL }) => {
     const app = await startContentApp(page, baseURL!);
     await openSectionOnClock(page, 'aboutSection');
