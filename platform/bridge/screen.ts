@@ -44,7 +44,6 @@ export function setScreenPort(next: ScreenPort | undefined): void {
   port = next;
 }
 
-/** The window's inner size in CSS pixels, as it is at this moment. */
-export function windowSize(): { width: number; height: number } {
-  return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
-}
+// Reading the window's size can lay the page out in the middle of a build: pages size by the
+// size measured once and again after each resize.
+export { windowSize } from '../toolkit/windowSize';

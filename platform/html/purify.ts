@@ -17,7 +17,16 @@ export type AnchorAttributes = (href: string) => Readonly<Record<string, string>
 // DOMPurify's hooks are global to it; the one call running (calls never overlap) sets this.
 let anchorAttributes: AnchorAttributes | undefined;
 
-if (DOMPurify.isSupported) {
+let configured = false;
+
+/**
+ * The hooks and the allowed addresses, set once, at the first use: the library then reads its
+ * settings once instead of at every call, and a start that shows no outside markup pays nothing.
+ */
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.setConfig({ ALLOWED_URI_REGEXP: ALLOWED_URI });
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName.toLowerCase().startsWith(IN_APP_ATTR_PREFIX)) data.keepAttr = false;
   });
@@ -37,9 +46,10 @@ if (DOMPurify.isSupported) {
 export function purifyMarkup(text: string, withAnchors?: AnchorAttributes): string {
   // Without a DOM the library hands its input back unchanged: show it as text instead.
   if (!DOMPurify.isSupported) return escapeHtml(text);
+  configure();
   anchorAttributes = withAnchors;
   try {
-    return escapeBracketsInAttributes(DOMPurify.sanitize(text, { ALLOWED_URI_REGEXP: ALLOWED_URI }));
+    return escapeBracketsInAttributes(DOMPurify.sanitize(text));
   } finally {
     anchorAttributes = undefined;
   }

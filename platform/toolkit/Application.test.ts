@@ -142,4 +142,32 @@ describe('control bindings', () => {
     later.show();
     expect(app.getController<Section>('Section').opened).toBe(1);
   });
+  it('offer an event to every binding that handles it, controllers in order and each map in order, until one stops it', () => {
+    let stopAt = '';
+    const heard = (label: string) => (cmp: Component) => {
+      calls.push(`${label} ${cmp.getId()}`);
+      return label === stopAt ? false : undefined;
+    };
+    class First extends Controller {
+      override control(): ControlMap {
+        return { '#a': { tap: heard('First #a'), show: heard('First show') }, '[action=go]': { hide: heard('First hide') }, 'component': { tap: heard('First any') } };
+      }
+    }
+    class Second extends Controller {
+      override control(): ControlMap {
+        return { '[action=go]': { tap: heard('Second go') }, '#b': { tap: heard('Second #b') } };
+      }
+    }
+    app = new Application({ name: 'guide', controllers: [['First', First], ['Second', Second]] });
+    const a = new Tappable({ id: 'a', action: 'go' });
+    a.tap();
+    new Tappable({ id: 'b' }).tap();
+    a.hide();
+    expect(calls).toEqual(['First #a a', 'First any a', 'Second go a', 'First any b', 'Second #b b', 'First hide a']);
+
+    calls.length = 0;
+    stopAt = 'First any';
+    expect(a.fireEvent('tap', a)).toBe(false);
+    expect(calls).toEqual(['First #a a', 'First any a']);
+  });
 });

@@ -40,7 +40,8 @@ export function getApplication(): Application {
 export class Application {
   private readonly name: string;
   private readonly controllers = new Map<string, Controller>();
-  private readonly bindings: Binding[] = [];
+  /** The bindings by the event they handle, each list in binding order: an event no controller handles costs one look-up. */
+  private readonly bindingsByEvent = new Map<string, Binding[]>();
   private readonly owned = new DisposableSet();
   private destroyed = false;
 
@@ -55,7 +56,12 @@ export class Application {
       this.controllers.set(name, controller);
       for (const [selector, events] of Object.entries(controller.control())) {
         ComponentQuery.validate(selector);
-        this.bindings.push({ controller, selector, events });
+        const binding: Binding = { controller, selector, events };
+        for (const name of Object.keys(events)) {
+          const list = this.bindingsByEvent.get(name);
+          if (list) list.push(binding);
+          else this.bindingsByEvent.set(name, [binding]);
+        }
       }
     }
     for (const controller of this.controllers.values()) controller.init();
@@ -114,7 +120,7 @@ export class Application {
   }
 
   private dispatch(source: Component, name: string, args: readonly unknown[]): boolean {
-    for (const b of this.bindings) {
+    for (const b of this.bindingsByEvent.get(name) ?? []) {
       // A handler may have destroyed the source or the application: later ones hear nothing.
       if (this.destroyed || source.isDestroyed()) break;
       const handler = b.events[name];

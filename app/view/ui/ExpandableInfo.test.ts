@@ -9,8 +9,14 @@ useViewportSandbox({ mount: false });
 const WINDOW_WIDTH = 400;
 const W = `${WINDOW_WIDTH - 20}px`;
 
+/** A window of `width`, as the browser reports a change of it. */
+function windowWidth(width: number): void {
+  vi.stubGlobal('innerWidth', width);
+  window.dispatchEvent(new Event('resize'));
+}
+
 beforeEach(() => {
-  vi.stubGlobal('innerWidth', WINDOW_WIDTH);
+  windowWidth(WINDOW_WIDTH);
 });
 
 afterEach(() => {
@@ -66,7 +72,7 @@ describe('ExpandableInfo', () => {
     const widths = () => [...el.querySelectorAll<HTMLElement>('.expandableInfo-body div, .expandableInfo-body p')].map((n) => `${n.tagName.toLowerCase()}${n.className ? `.${n.className}` : ''}:${n.style.width}`);
     expect(info.getTextComponent()!.element.style.width).toBe(W);
     expect(widths()).toEqual([`div.lead:${W}`, `p:${W}`, 'p.note:', `p:${W}`]);
-    vi.stubGlobal('innerWidth', 320);
+    windowWidth(320);
     info.showMoreInfo();
     expect(widths()).toEqual(['div.lead:', 'p:300px', 'p.note:', 'p:300px', 'p:300px', 'p:300px']);
   });
