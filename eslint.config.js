@@ -12,6 +12,16 @@ const browserGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage',
   message: 'Reach browser and native facilities through platform/ ports.',
 }));
 
+// Markup reaches the page only through platform/html (the escaping template or the sanitiser).
+const rawMarkupWrites = ['innerHTML', 'outerHTML'].map((name) => ({
+  selector: `AssignmentExpression > MemberExpression.left[property.name='${name}']`,
+  message: 'Write markup through writeHtml/parseInert of platform/html, from html`...` or sanitizeHtml.',
+}));
+const rawMarkupCalls = ['insertAdjacentHTML', 'createContextualFragment'].map((name) => ({
+  selector: `CallExpression > MemberExpression.callee[property.name='${name}']`,
+  message: 'Write markup through writeHtml/parseInert of platform/html, from html`...` or sanitizeHtml.',
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.e2e-build/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -43,6 +53,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: notOurs('app', 'platform', 'build', 'fixtures', 'tests', 'scripts'), message: 'settings/ imports only types.', allowTypeImports: true }] }],
     },
+  },
+  {
+    files: ['app/**/*.ts', 'platform/**/*.ts', 'settings/**/*.ts'],
+    ignores: ['**/*.test.ts', 'platform/html/**'],
+    rules: { 'no-restricted-syntax': ['error', ...rawMarkupWrites, ...rawMarkupCalls] },
   },
   {
     files: ['app/**/*.ts'],

@@ -1,5 +1,5 @@
 import { documentRoot } from '../../platform/html/documentRoot';
-import type { SafeHtml } from '../../platform/html/html';
+import { parseInert, type SafeHtml } from '../../platform/html/html';
 import { IN_APP_ATTR_PREFIX } from '../../platform/html/sanitize';
 import type { Disposable } from '../../platform/timers';
 
@@ -62,10 +62,8 @@ export interface InAppProductLink {
  * their data attributes. The markup is parsed inert: nothing in it loads or runs.
  */
 export function inAppProductLinks(markup: SafeHtml): InAppProductLink[] {
-  const template = document.createElement('template');
-  template.innerHTML = markup.html;
   const links: InAppProductLink[] = [];
-  for (const anchor of template.content.querySelectorAll(`a[${IN_APP_LINK_ATTR}="product"]`)) {
+  for (const anchor of parseInert(markup).querySelectorAll(`a[${IN_APP_LINK_ATTR}="product"]`)) {
     const target = readInAppLink(anchor);
     if (target?.kind === 'product') links.push({ productId: target.productId, productType: target.productType, html: anchor.innerHTML });
   }

@@ -1,4 +1,4 @@
-import { SafeHtml } from '../../html/html';
+import { writeHtml, type SafeHtml } from '../../html/html';
 import type { Disposable } from '../../timers';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig, type ComponentEvents, type EventMap } from '../Component';
@@ -267,10 +267,8 @@ export class DataView<
       target.textContent = value === null || value === undefined ? '' : String(value);
       return;
     }
-    const out: unknown = tpl(data, record);
     // A template that hands back plain text (from untyped code) is shown as text.
-    if (out instanceof SafeHtml) target.innerHTML = out.html;
-    else target.textContent = String(out ?? '');
+    writeHtml(target, tpl(data, record));
   }
 
   /** The item elements in display order. */

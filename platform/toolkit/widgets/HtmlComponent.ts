@@ -1,4 +1,4 @@
-import { SafeHtml } from '../../html/html';
+import { writeHtml, type SafeHtml } from '../../html/html';
 import { registerXtype } from '../ClassRegistry';
 import { Component, type ComponentConfig } from '../Component';
 import { applyBox, type Length } from './sizing';
@@ -41,8 +41,7 @@ export class HtmlComponent extends Component<HtmlComponentConfig> {
   }
 
   private applyHtml(html: string | SafeHtml | undefined): void {
-    if (html instanceof SafeHtml) this.element.innerHTML = html.html;
-    else this.element.textContent = html ?? '';
+    writeHtml(this.element, html);
   }
 }
 

@@ -1,4 +1,4 @@
-import { SafeHtml } from '../../html/html';
+import { writeHtml, type SafeHtml } from '../../html/html';
 import type { Disposable } from '../../timers';
 import { registerXtype } from '../ClassRegistry';
 import type { EventMap } from '../Component';
@@ -198,8 +198,7 @@ export class Panel<C extends PanelConfig = PanelConfig, E extends ContainerEvent
   }
 
   private applyHtml(html: string | SafeHtml | undefined): void {
-    if (html instanceof SafeHtml) this.htmlEl.innerHTML = html.html;
-    else this.htmlEl.textContent = html ?? '';
+    writeHtml(this.htmlEl, html);
     this.htmlEl.style.display = html === undefined || html === '' ? 'none' : '';
   }
 

@@ -1,4 +1,4 @@
-import { html } from '../../html/html';
+import { html, insertHtml } from '../../html/html';
 import { registerXtype } from '../ClassRegistry';
 import { Component } from '../Component';
 import type { ContainerEvents } from '../Container';
@@ -166,7 +166,7 @@ export class Picker extends PickerSheet<PickerConfig, PickerEvents> {
   private insertRows(wheel: Wheel, from: number, to: number, anchor: HTMLElement, where: 'afterend' | 'beforebegin'): void {
     // One parse for the run; every text and class goes through the escaping template.
     const markup = html`${wheel.slot.data.slice(from, to).map((item) => html`<div class="${['x-picker-item', ...classTokens(item.cls)].join(' ')}">${item.text}</div>`)}`;
-    anchor.insertAdjacentHTML(where, markup.html);
+    insertHtml(anchor, where, markup);
     let row = where === 'afterend' ? anchor.nextElementSibling : anchor.previousElementSibling;
     for (let k = 0; k < to - from && row instanceof HTMLElement; k += 1) {
       const at = where === 'afterend' ? from + k : to - 1 - k;
