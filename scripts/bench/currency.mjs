@@ -5,6 +5,7 @@
 //   const row = await measure(page, { throttled });
 //   record(row.name, 'ms', row.samples, row.boundSamples, row.note);  // BUDGETS[row.name] = row.budget
 // on a page where the app has started (the warm page of the start-up row).
+import { median } from './rowSupport.mjs';
 
 export const NAME = 'currency picker (160 currencies, 4x CPU)';
 export const BUDGET = 2;
@@ -12,12 +13,6 @@ export const CPU_RATE = 4;
 const CURRENCIES = 160;
 const REPEATS = 15;
 const LIMIT_MS = 60_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * In the page: a converter page built from a model holding `count` currencies (its state put

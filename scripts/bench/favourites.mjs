@@ -2,6 +2,7 @@
 // end of its push slide (its openView) to its 200 rows laid out, against the floor of the same
 // work done plainly in the same run: the same SELECT on the user database plus a plain DOM list
 // of 200 rows. Rounds of the two are interleaved, CPU slowed down as a mid-tier phone.
+import { median } from './rowSupport.mjs';
 
 export const NAME = 'favourites list (200 stored, 4x CPU)';
 export const BUDGET = 1.5;
@@ -11,12 +12,6 @@ const REPEATS = 7;
 /** A product record of the fixture services, the size of what a favourite stores. */
 const RECORD_PATH = '/fx/app/smartphoneapps/product-details/attraction-details?product=kestrel-heads-lighthouse';
 const ROUND_LIMIT_MS = 20_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** In the page: stores the favourites, then times the page and the floor, round by round. */
 function rounds({ count, repeats, recordPath, roundLimitMs }) {

@@ -1,6 +1,7 @@
 // Bench row "itinerary day": a day page of 30 entries, from its `viewOpened` to its rows laid
 // out, at 4x CPU, against the same rows read with one raw SELECT and written as a plain DOM list
 // in the same run (interleaved, same rate). Budget: 2x that bound.
+import { median, throttled } from './rowSupport.mjs';
 
 export const NAME = 'itinerary day (30 entries, 4x CPU)';
 export const ENTRIES = 30;
@@ -8,12 +9,6 @@ export const CPU_RATE = 4;
 export const BUDGET = 2;
 const REPEATS = 9;
 const BUILT_WAIT_MS = 5_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * In the page: writes an itinerary with `entries` entries on day 1 (records with an address, as
@@ -118,15 +113,7 @@ function dayRounds({ entries, repeats, builtWaitMs }) {
  * slowed `CPU_RATE` times through CDP for the rounds only.
  */
 export async function measure(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  let samples;
-  try {
-    samples = await page.evaluate(dayRounds, { entries: ENTRIES, repeats: REPEATS, builtWaitMs: BUILT_WAIT_MS * CPU_RATE });
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
-    await cdp.detach().catch(() => undefined);
-  }
+  const samples = await throttled(page, CPU_RATE, () => page.evaluate(dayRounds, { entries: ENTRIES, repeats: REPEATS, builtWaitMs: BUILT_WAIT_MS * CPU_RATE }));
   const value = median(samples.days);
   const lowerBound = median(samples.raws);
   return {

@@ -4,6 +4,7 @@
 // bare push is the bound: the 300 ms slide and the opening are all a push must cost; what the map
 // page adds is building its directions button and map and the map's set-up. Budget: 50 ms beyond
 // the bound.
+import { median } from './rowSupport.mjs';
 
 export const NAME = 'map page push to its map set up @4x';
 export const CPU_RATE = 4;
@@ -21,12 +22,6 @@ const SETTLE_MS = 900;
 const OPEN_WAIT_MS = 5_000;
 const START_WAIT_MS = 60_000;
 const RUN_LIMIT_MS = 120_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The running application: the bench build's probe handle, else the dev server's module. */
 function appReady() {

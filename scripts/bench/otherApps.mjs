@@ -7,6 +7,7 @@
 //   record(row.name, 'ms', row.samples, row.boundSamples, row.note);  // BUDGETS[row.name] = row.budget
 // on a page where the app has started (the warm page of the start-up row). Without `throttled`
 // it slows the CPU itself through CDP.
+import { median } from './rowSupport.mjs';
 
 export const NAME = 'other apps (40 apps, 4x CPU)';
 export const BUDGET = 2;
@@ -16,12 +17,6 @@ const REPEATS = 15;
 const LIMIT_MS = 60_000;
 /** An image of the app's own resources, so that the icons ask no other host. */
 const ICON = 'resources/region-images/general/weather/we_ico_1_med@2x.png';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * In the page: a reply of `count` apps plus the running one, written as the site writes it

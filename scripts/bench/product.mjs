@@ -3,6 +3,7 @@
 // `openView` in the same run (interleaved with it, at the same rate). The bare push is the bound:
 // the slide and the opening are all a page push must cost; what the product page adds is its
 // build from the cached record.
+import { median } from './rowSupport.mjs';
 
 export const NAME = 'product page push from the cache to built @4x';
 export const CPU_RATE = 4;
@@ -15,12 +16,6 @@ const REPEATS = 7;
 const SETTLE_MS = 150;
 const OPEN_WAIT_MS = 5_000;
 const RUN_LIMIT_MS = 90_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * In the page: puts the record in the cache (one load through the product model), then times

@@ -3,19 +3,13 @@
 // against appending 25 rows to a plain DOM list of 75 in the same run. The plain rows carry the
 // same markup and style classes, so the ratio is what the list, its store and its paging add.
 // At 4x CPU. Budget: 2x.
-import { throttled } from './rowSupport.mjs';
+import { median, throttled } from './rowSupport.mjs';
 
 export const RESULTS_PAGING_ROW = 'results paging (75 + 25 rows) @4x';
 const CPU_RATE = 4;
 export const RESULTS_PAGING_BUDGET = 2;
 const HELD_ROWS = 75;
 const PAGE_SIZE = 25;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Runs in the app's page (a dev-server origin that hands out the app's modules). */
 function pagingRounds({ held, pageSize, repeats }) {

@@ -2,6 +2,7 @@
 // `resultsLoaded` to the results page's rows laid out (frame built, distances computed, list
 // drawn), at 4x CPU, against a plain DOM list of the same 100 rows (distances computed too)
 // built in the same run. Runs in a page of the started app on the dev server.
+import { median, throttled } from './rowSupport.mjs';
 
 export const SERVICES_RESULTS_ROW = 'services results (100 listings, 4x CPU)';
 export const SERVICES_RESULTS_BUDGET = 2;
@@ -123,26 +124,12 @@ function rounds({ listings, repeats }) {
   })();
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /**
  * One measurement in `page` (a page of the started app): the row's name, its median against its
  * lower bound, the budget and the samples. The CPU is slowed for the measurement only.
  */
 export async function measure(page, { cpuRate = CPU_RATE, repeats = REPEATS } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  let samples;
-  try {
-    samples = await page.evaluate(rounds, { listings: LISTINGS, repeats });
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
-    await cdp.detach().catch(() => undefined);
-  }
+  const samples = await throttled(page, cpuRate, () => page.evaluate(rounds, { listings: LISTINGS, repeats }));
   const value = median(samples.apps);
   const lowerBound = median(samples.plains);
   return {
